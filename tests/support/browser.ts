@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process'
+import { resolve } from 'node:path'
+import { type Browser, type Page, chromium } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+
+const root = resolve(import.meta.dirname, '../..')
+
+/** Finds Chromium: the CHROMIUM setting first, then the PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu-sandbox',
+      '--use-gl=angle',
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+}
+
+/** A Vite dev server over the repository, so pages can load src/, media/ and tests/ fixtures. */
+export async function startServer(): Promise<{ url: string; server: ViteDevServer }> {
+  const server = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+  })
+  await server.listen()
+  const address = server.httpServer?.address()
+  if (!address || typeof address === 'string') throw new Error('Dev server has no address')
+  return { url: `http://127.0.0.1:${address.port}`, server }
+}
+
+export interface BrowserSession {
+  browser: Browser
+  url: string
+  /** Opens a page that records page and console errors into `errors`. */
+  newPage(options?: { width?: number; height?: number; mobile?: boolean }): Promise<TrackedPage>
+  close(): Promise<void>
+}
+
+export interface TrackedPage {
+  page: Page
+  errors: string[]
+}
+
+/** Starts one server and one browser for a test file; close it in afterAll. */
+export async function openSession(): Promise<BrowserSession> {
+  const [{ url, server }, browser] = await Promise.all([startServer(), launchBrowser()])
+  return {
+    browser,
+    url,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: options.width ?? 720, height: options.height ?? 960 },
+        isMobile: options.mobile ?? false,
+        hasTouch: options.mobile ?? false,
+      })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+      })
+      return { page, errors }
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
