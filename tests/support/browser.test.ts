@@ -16,6 +16,6 @@ describe('The browser harness', () => {
       audio: typeof AudioContext === 'function',
     }))
     expect(facts).toEqual({ webgl: true, audio: true })
-    expect(errors, errors.join("\n")).toEqual([])
+    expect(errors, errors.join('\n')).toEqual([])
   })
 })

@@ -1,0 +1,62 @@
+import { isPlainContainer, merge } from './class.ts'
+import { gatherDevice } from './device.ts'
+import { loadModules, module } from './modules.ts'
+import { game } from './namespace.ts'
+import { installUtilities } from './utils.ts'
+
+const MOBILE_VIEWPORT = 'width=device-width,initial-scale=1.0,maximum-scale=1.0,user-scalable=no'
+
+/** Runs once, when the first module that is not the engine's own closes. */
+export function boot(): void {
+  game._booted = true
+  installUtilities(game.host)
+  game.device = gatherDevice(game.host)
+  mergeDeviceSections()
+
+  const config = game.config
+  if (game.host.info.location.includes('?nocache') || config.disableCache) {
+    game._nocache = `?${Math.floor(game.host.clock.now())}`
+  }
+  if (config.sourceFolder === undefined) config.sourceFolder = 'src'
+  if (config.mediaFolder === undefined) config.mediaFolder = 'media'
+
+  const document = game.host.document
+  if (game.device.mobile && !document.hasViewport()) {
+    document.declareViewport(game.device.iOS71 ? `${MOBILE_VIEWPORT},minimal-ui` : MOBILE_VIEWPORT)
+  }
+
+  module('engine.core')
+  if (document.isReady()) domReady()
+  else document.onReady(domReady)
+}
+
+/** Merges each configuration section named after a set device flag over the rest. */
+function mergeDeviceSections(): void {
+  const config = game.config as Record<string, unknown>
+  const device = game.device as unknown as Record<string, unknown>
+  for (const flag of Object.keys(device)) {
+    const section = config[flag]
+    if (!device[flag] || !isPlainContainer(section) || Array.isArray(section)) continue
+    for (const key of Object.keys(section)) {
+      const value = section[key]
+      if (!isPlainContainer(value)) {
+        config[key] = value
+        continue
+      }
+      // A section that the rest of the configuration lacks is created.
+      if (!isPlainContainer(config[key])) config[key] = Array.isArray(value) ? [] : {}
+      merge(config[key] as object, value)
+    }
+  }
+}
+
+/** The document-ready step: waits for a body, then starts resolving modules. */
+export function domReady(): void {
+  if (game._DOMLoaded) return
+  if (!game.host.document.hasBody()) {
+    game.host.clock.setTimeout(domReady, 13)
+    return
+  }
+  game._DOMLoaded = true
+  if (game._gameModuleDefined) loadModules()
+}

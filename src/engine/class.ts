@@ -1,0 +1,235 @@
+import { game } from './namespace.ts'
+
+/** A body of defaults and operations, as given to `createClass`, `extend` and `inject`. */
+export type ClassBody = Record<string, unknown>
+
+export type AnyClass = abstract new (...args: any[]) => Class
+type Callable = (...args: unknown[]) => unknown
+
+/** Bumped whenever a prototype gains or loses defaults, so cached default lists are rebuilt. */
+let defaultsVersion = 0
+const copyableDefaults = new WeakMap<object, { version: number; keys: string[] }>()
+
+/**
+ * The root of every engine and game class.
+ *
+ * Subclasses never declare a constructor or field initialisers: construction runs the protocol here
+ * (copy of list and map defaults, `staticInit`, `init`, registration with the current scene), and
+ * defaults live on the prototype (see `defaults`).
+ */
+export class Class {
+  /** Registered name; empty for an unregistered class. */
+  static _name = 'Class'
+  /** Name of the parent class. */
+  static _extend = ''
+
+  /** The overridden operation while an overriding body operation runs. */
+  declare super: Callable
+
+  /** Setup that subclasses keep even with their own `init`; answering true skips `init`. */
+  staticInit?(...args: any[]): unknown
+  /** Initialisation; answering true keeps the object out of the current scene's objects. */
+  init?(...args: any[]): unknown
+  /** Objects with an update register with the current scene when constructed. */
+  update?(): void
+
+  constructor(...args: any[]) {
+    copyDefaults(this)
+    const skipInit = this.staticInit ? this.staticInit(...args) : false
+    const skipRegistration = !skipInit && this.init ? this.init(...args) : false
+    const scene = game.scene
+    if (!skipRegistration && scene && typeof this.update === 'function' && (this as unknown) !== scene) {
+      scene.addObject(this)
+    }
+  }
+
+  /** A new, unregistered class derived from this one with the body's defaults and operations. */
+  static extend<T extends AnyClass>(this: T, body: ClassBody): T {
+    const Sub = class extends (this as unknown as typeof Class) {}
+    Sub._name = ''
+    Sub._extend = (this as unknown as typeof Class)._name
+    applyBody(Sub.prototype, body, (name) => Object.getPrototypeOf(Sub.prototype)[name])
+    return Sub as unknown as T
+  }
+
+  /** Changes this class in place; overridden operations stay reachable through `super`. */
+  static inject(body: ClassBody): void {
+    const proto = this.prototype as unknown as Record<string, unknown>
+    for (const name of Object.keys(body)) {
+      const value = body[name]
+      const previous = proto[name]
+      if (typeof value === 'function' && typeof previous === 'function') {
+        proto[name] = withSuper(value as Callable, () => previous as Callable)
+      } else {
+        proto[name] = value
+      }
+    }
+    defaultsVersion++
+  }
+}
+
+/** Sets prototype defaults of an ES class; lists and maps among them are copied for each instance. */
+export function defaults<T extends AnyClass>(cls: T, values: Partial<InstanceType<T>>): void {
+  Object.assign(cls.prototype, values)
+  defaultsVersion++
+}
+
+/** Engine objects and platform handles are shared; only plain maps and lists are copied. */
+export function isPlainContainer(value: unknown): value is Record<string, unknown> | unknown[] {
+  if (value === null || typeof value !== 'object') return false
+  if (Array.isArray(value)) return true
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/** Deep copy of plain maps and lists; anything else is returned itself. */
+export function copy<T>(value: T): T {
+  if (!isPlainContainer(value)) return value
+  if (Array.isArray(value)) return value.map(copy) as T
+  const result: Record<string, unknown> = {}
+  for (const key of Object.keys(value)) result[key] = copy(value[key])
+  return result as T
+}
+
+/** Deep merge of `from` into `to`; lists merge by index. */
+export function merge<T extends object>(to: T, from: object | null | undefined): T {
+  if (!from) return to
+  const target = to as Record<string, unknown>
+  const source = from as Record<string, unknown>
+  for (const key of Object.keys(source)) {
+    const value = source[key]
+    if (!isPlainContainer(value)) {
+      target[key] = value
+      continue
+    }
+    if (!isPlainContainer(target[key])) target[key] = Array.isArray(value) ? [] : {}
+    merge(target[key] as object, value)
+  }
+  return to
+}
+
+/** Wraps an operation so that `this.super` is the overridden one while it runs. */
+function withSuper(fn: Callable, overridden: () => Callable): Callable {
+  return function (this: Class, ...args: unknown[]) {
+    const outer = this.super
+    this.super = overridden()
+    try {
+      return fn.apply(this, args)
+    } finally {
+      this.super = outer
+    }
+  }
+}
+
+/** Body entries become prototype members; operations that override get a `super` link. */
+function applyBody(proto: object, body: ClassBody, inherited: (name: string) => unknown): void {
+  const target = proto as Record<string, unknown>
+  for (const name of Object.keys(body)) {
+    const value = body[name]
+    const descriptor = Object.getOwnPropertyDescriptor(body, name)
+    if (descriptor && (descriptor.get || descriptor.set)) {
+      Object.defineProperty(proto, name, descriptor)
+    } else if (typeof value === 'function' && typeof inherited(name) === 'function') {
+      target[name] = withSuper(value as Callable, () => inherited(name) as Callable)
+    } else {
+      target[name] = value
+    }
+  }
+  defaultsVersion++
+}
+
+/** Gives the instance its own copies of every list and map default of its class chain. */
+function copyDefaults(instance: object): void {
+  const proto = Object.getPrototypeOf(instance)
+  let cached = copyableDefaults.get(proto)
+  if (!cached || cached.version !== defaultsVersion) {
+    cached = { version: defaultsVersion, keys: collectCopyableKeys(proto) }
+    copyableDefaults.set(proto, cached)
+  }
+  const fields = instance as Record<string, unknown>
+  for (const key of cached.keys) fields[key] = copy(fields[key])
+}
+
+function collectCopyableKeys(proto: object): string[] {
+  const keys: string[] = []
+  const seen = new Set<string>()
+  for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    for (const key of Object.keys(p)) {
+      if (seen.has(key)) continue
+      seen.add(key)
+      const descriptor = Object.getOwnPropertyDescriptor(p, key)
+      if (descriptor && 'value' in descriptor && isPlainContainer(descriptor.value)) keys.push(key)
+    }
+  }
+  return keys
+}
+
+type Registry = Record<string, unknown>
+
+/** Creates and registers a class. The body is a map of defaults and operations, or an ES class
+ * that already derives from the parent (how the engine's own classes are written). */
+export function createClass(
+  name: string | ClassBody,
+  parentName?: string | ClassBody | AnyClass,
+  body?: ClassBody | AnyClass,
+  defaultParent = 'Class',
+): AnyClass {
+  if (typeof name !== 'string') return Class.extend(name)
+  if (typeof parentName !== 'string') {
+    body = parentName
+    parentName = defaultParent
+  }
+  const registry = game as unknown as Registry
+  if (registry[name] !== undefined) throw new Error(`Class ${name} already created`)
+  const Parent = registry[parentName] as typeof Class | undefined
+  if (typeof Parent !== 'function') throw new Error(`Class ${parentName} not found`)
+  let created: typeof Class
+  if (typeof body === 'function') {
+    created = body as unknown as typeof Class
+    if (!(created.prototype instanceof Parent))
+      throw new Error(`Class ${name} does not derive from ${parentName}`)
+  } else {
+    created = Parent.extend(body ?? {})
+  }
+  created._name = name
+  created._extend = parentName
+  registry[name] = created
+  game._currentModule?.classes.push([name, parentName])
+  return created
+}
+
+/** As `createClass`, with `Scene` as the default parent. */
+export function createScene(
+  name: string,
+  parentName?: string | ClassBody | AnyClass,
+  body?: ClassBody | AnyClass,
+): AnyClass {
+  return createClass(name, parentName, body, 'Scene')
+}
+
+function registeredClass(className: string): Registry {
+  const cls = (game as unknown as Registry)[className]
+  if (typeof cls !== 'function') throw new Error(`Class ${className} not found`)
+  return cls as unknown as Registry
+}
+
+/** Adds static attributes, keeping any that are already set to a true value. */
+export function addAttributes(className: string, attributes: Record<string, unknown>): void {
+  const cls = registeredClass(className)
+  for (const key of Object.keys(attributes)) {
+    if (Object.hasOwn(cls, key) && cls[key]) continue
+    cls[key] = attributes[key]
+  }
+}
+
+/** Adds getter and setter pairs to a registered class's instances. */
+export function defineProperties(
+  className: string,
+  properties: Record<string, { get?: () => unknown; set?: (value: unknown) => void }>,
+): void {
+  const cls = registeredClass(className) as unknown as typeof Class
+  for (const key of Object.keys(properties)) {
+    const { get, set } = properties[key]
+    Object.defineProperty(cls.prototype, key, { get, set, configurable: true, enumerable: false })
+  }
+}

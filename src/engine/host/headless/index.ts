@@ -1,0 +1,99 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import type { Host, HostScripts } from '../host.ts'
+import { seededRandom, VirtualClock } from './clock.ts'
+import { headlessFiles, insideRoot } from './files.ts'
+import { headlessGraphics } from './graphics.ts'
+import { headlessStorage, type StorageKind } from './storage.ts'
+import { Tasks } from './tasks.ts'
+
+export const DEFAULT_USER_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Headless'
+
+export interface HeadlessOptions {
+  /** Application root for files and code units; the repository by default. */
+  root?: string
+  seed?: number
+  userAgent?: string
+  pixelRatio?: number
+  screen?: { width: number; height: number }
+  location?: string
+  storage?: StorageKind
+  storageEntries?: Map<string, string>
+  /** Replaces how code units are fetched and run. */
+  scripts?: HostScripts
+}
+
+export interface HeadlessHost extends Host {
+  clock: VirtualClock
+  tasks: Tasks
+  /** Runs display frames, waiting for file work after each so completions land between frames. */
+  runFrames(count: number): Promise<void>
+  /** Waits for pending file and decoding work. */
+  settle(): Promise<void>
+}
+
+const repositoryRoot = resolve(import.meta.dirname, '../../../..')
+
+/** Code units are the engine's own source files; a path outside the root or missing fails. */
+function sourceScripts(root: string, tasks: Tasks): HostScripts {
+  return {
+    load(path, done, failed) {
+      const unit = /^[\w/.-]+\.js(\?\d+)?$/.test(path)
+        ? insideRoot(root, path.replace(/\.js(\?\d+)?$/, '.ts'))
+        : null
+      if (!unit || !existsSync(unit)) {
+        queueMicrotask(failed)
+        return
+      }
+      tasks.track(import(pathToFileURL(unit).href), done, failed)
+    },
+  }
+}
+
+/** A host for Node: virtual clock, seeded chance, fake user agent, files from disk, real surfaces. */
+export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost {
+  const root = options.root ?? repositoryRoot
+  const tasks = new Tasks()
+  const clock = new VirtualClock()
+  const random = seededRandom(options.seed ?? 1)
+  const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })
+  const host: HeadlessHost = {
+    clock,
+    tasks,
+    random,
+    collator: () => collator.compare,
+    info: {
+      userAgent: options.userAgent ?? DEFAULT_USER_AGENT,
+      pixelRatio: options.pixelRatio ?? 1,
+      screen: options.screen ?? { width: 1280, height: 800 },
+      appName: 'Headless',
+      hasMessageHandlers: false,
+      isCocoonJS: false,
+      hasFlash: false,
+      location: options.location ?? 'http://localhost/index.html',
+    },
+    document: {
+      isReady: () => true,
+      hasBody: () => true,
+      onReady: (callback) => queueMicrotask(callback),
+      hasViewport: () => false,
+      declareViewport: () => {},
+    },
+    scripts: options.scripts ?? sourceScripts(root, tasks),
+    graphics: headlessGraphics(root, tasks),
+    files: headlessFiles(root, tasks),
+    storage: headlessStorage(options.storage ?? 'memory', options.storageEntries),
+    audio: { createContext: () => null, canPlayType: () => '' },
+    view: { windowSize: () => ({ width: 720, height: 960 }) },
+    settle: () => tasks.settle(),
+    async runFrames(count) {
+      for (let i = 0; i < count; i++) {
+        clock.frame()
+        await tasks.settle()
+      }
+    },
+  }
+  return host
+}

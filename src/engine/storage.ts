@@ -1,0 +1,6 @@
+// Placeholder until its subsystem lands; replaced by the real class.
+import { Class } from './class.ts'
+
+export class Storage extends Class {
+  static id = ''
+}
