@@ -4,6 +4,8 @@ import { game } from './namespace.ts'
 export type ClassBody = Record<string, unknown>
 
 export type AnyClass = abstract new (...args: any[]) => Class
+/** A class made at run time from a body: its instances carry whatever the body gave them. */
+export type DynamicClass = typeof Class & (new (...args: any[]) => any)
 type Callable = (...args: unknown[]) => unknown
 
 /** Bumped whenever a prototype gains or loses defaults, so cached default lists are rebuilt. */
@@ -98,7 +100,8 @@ export function merge<T extends object>(to: T, from: object | null | undefined):
   const source = from as Record<string, unknown>
   for (const key of Object.keys(source)) {
     const value = source[key]
-    if (!isPlainContainer(value)) {
+    // None counts as a map with no entries.
+    if (!isPlainContainer(value) && value !== null) {
       target[key] = value
       continue
     }
@@ -173,8 +176,8 @@ export function createClass(
   parentName?: string | ClassBody | AnyClass,
   body?: ClassBody | AnyClass,
   defaultParent = 'Class',
-): AnyClass {
-  if (typeof name !== 'string') return Class.extend(name)
+): DynamicClass {
+  if (typeof name !== 'string') return Class.extend(name) as DynamicClass
   if (typeof parentName !== 'string') {
     body = parentName
     parentName = defaultParent
@@ -195,7 +198,7 @@ export function createClass(
   created._extend = parentName
   registry[name] = created
   game._currentModule?.classes.push([name, parentName])
-  return created
+  return created as DynamicClass
 }
 
 /** As `createClass`, with `Scene` as the default parent. */
@@ -203,7 +206,7 @@ export function createScene(
   name: string,
   parentName?: string | ClassBody | AnyClass,
   body?: ClassBody | AnyClass,
-): AnyClass {
+): DynamicClass {
   return createClass(name, parentName, body, 'Scene')
 }
 

@@ -1,6 +1,5 @@
 import { LOGO_DATA_URL } from './logo-data.ts'
 import { game } from './namespace.ts'
-import { start } from './start.ts'
 
 /** After the last module body: copies the configuration onto classes, then decodes the logo. */
 export function ready(): void {
@@ -31,5 +30,5 @@ export function copyConfiguration(): void {
 function readyLogo(): void {
   if (game.onReady()) return
   if (game.config.autoStart === false) return
-  start()
+  game.start()
 }

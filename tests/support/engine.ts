@@ -1,6 +1,10 @@
 import { vi } from 'vitest'
 import type { Game } from '../../src/engine/core.ts'
-import { createHeadlessHost, type HeadlessHost, type HeadlessOptions } from '../../src/engine/host/headless/index.ts'
+import {
+  createHeadlessHost,
+  type HeadlessHost,
+  type HeadlessOptions,
+} from '../../src/engine/host/headless/index.ts'
 
 export interface FreshEngine {
   game: Game

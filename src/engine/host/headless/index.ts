@@ -21,6 +21,8 @@ export interface HeadlessOptions {
   location?: string
   storage?: StorageKind
   storageEntries?: Map<string, string>
+  /** When false, the document becomes ready only at `fireDocumentReady`. */
+  documentReady?: boolean
   /** Replaces how code units are fetched and run. */
   scripts?: HostScripts
 }
@@ -30,6 +32,8 @@ export interface HeadlessHost extends Host {
   tasks: Tasks
   /** Runs display frames, waiting for file work after each so completions land between frames. */
   runFrames(count: number): Promise<void>
+  /** Makes a document that was not ready ready, running its ready callbacks. */
+  fireDocumentReady(): void
   /** Waits for pending file and decoding work. */
   settle(): Promise<void>
 }
@@ -59,6 +63,8 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
   const clock = new VirtualClock()
   const random = seededRandom(options.seed ?? 1)
   const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })
+  let documentReady = options.documentReady ?? true
+  const readyCallbacks: (() => void)[] = []
   const host: HeadlessHost = {
     clock,
     tasks,
@@ -75,9 +81,9 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
       location: options.location ?? 'http://localhost/index.html',
     },
     document: {
-      isReady: () => true,
+      isReady: () => documentReady,
       hasBody: () => true,
-      onReady: (callback) => queueMicrotask(callback),
+      onReady: (callback) => void readyCallbacks.push(callback),
       hasViewport: () => false,
       declareViewport: () => {},
     },
@@ -87,6 +93,10 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
     storage: headlessStorage(options.storage ?? 'memory', options.storageEntries),
     audio: { createContext: () => null, canPlayType: () => '' },
     view: { windowSize: () => ({ width: 720, height: 960 }) },
+    fireDocumentReady() {
+      documentReady = true
+      for (const callback of readyCallbacks.splice(0)) callback()
+    },
     settle: () => tasks.settle(),
     async runFrames(count) {
       for (let i = 0; i < count; i++) {

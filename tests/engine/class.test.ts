@@ -1,0 +1,247 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Game } from '../../src/engine/core.ts'
+import { freshEngine } from '../support/engine.ts'
+
+type AnyClass = new (...args: unknown[]) => Record<string, any>
+let game: Game
+const get = (name: string) => (game as unknown as Record<string, AnyClass & Record<string, unknown>>)[name]
+
+beforeEach(async () => {
+  ;({ game } = await freshEngine())
+  game._currentModule = { name: 'game.test', requires: [], loaded: true, classes: [] }
+})
+
+/** A stand-in scene that records what registers with it. */
+function currentScene() {
+  const objects: unknown[] = []
+  const scene = { addObject: (object: unknown) => objects.push(object), update() {} }
+  game.scene = scene as unknown as Game['scene']
+  return { scene, objects }
+}
+
+describe('Creating classes', () => {
+  it('registers a class under its name and records it with the running module', () => {
+    const Thing = game.createClass('Thing', { size: 2 })
+    expect(get('Thing')).toBe(Thing)
+    expect(new Thing().size).toBe(2)
+    expect(game._currentModule?.classes).toEqual([['Thing', 'Class']])
+  })
+
+  it.each([
+    ['a name already used', () => game.createClass('Thing', {}), 'Class Thing already created'],
+    ['an unknown parent', () => game.createClass('Other', 'Missing', {}), 'Class Missing not found'],
+    ['attributes of an unknown class', () => game.addAttributes('Missing', {}), 'Class Missing not found'],
+    ['properties of an unknown class', () => game.defineProperties('Missing', {}), 'Class Missing not found'],
+  ])('fails for %s', (_, create, message) => {
+    game.createClass('Thing', {})
+    expect(create).toThrow(message)
+  })
+
+  it('derives scenes from Scene unless a parent is named', () => {
+    game.createClass('Scene', {})
+    game.createClass('Loader', 'Scene', {})
+    const Plain = game.createScene('Plain', {})
+    const Loading = game.createScene('Loading', 'Loader', {})
+    expect(Plain.prototype).toBeInstanceOf(get('Scene'))
+    expect(Loading.prototype).toBeInstanceOf(get('Loader'))
+    expect(game._currentModule?.classes.slice(2)).toEqual([
+      ['Plain', 'Scene'],
+      ['Loading', 'Loader'],
+    ])
+  })
+
+  it('makes an unregistered class from a body alone', () => {
+    const Anonymous = game.createClass({ value: 1 })
+    expect(new Anonymous().value).toBe(1)
+    expect(game._currentModule?.classes).toEqual([])
+  })
+})
+
+describe('Construction', () => {
+  it('copies list and map defaults for each instance and shares engine objects', () => {
+    const shared = new game.Class()
+    const Thing = game.createClass('Thing', { list: [1, [2]], map: { a: { b: 1 } }, shared })
+    const Child = Thing.extend({})
+    const [a, b] = [new Thing(), new Child()]
+    a.list[1].push(3)
+    a.map.a.b = 5
+    expect([b.list, b.map]).toEqual([[1, [2]], { a: { b: 1 } }])
+    expect(a.shared).toBe(shared)
+    expect(b.shared).toBe(shared)
+  })
+
+  it.each([
+    ['staticInit answers true', true, false, ['staticInit'], true],
+    ['init answers true', false, true, ['staticInit', 'init'], false],
+    ['neither answers', false, false, ['staticInit', 'init'], true],
+  ])('when %s', (_, skipInit, skipRegistration, calls, registered) => {
+    const { objects } = currentScene()
+    const called: string[] = []
+    const Thing = game.createClass('Thing', {
+      staticInit(this: unknown, ...args: unknown[]) {
+        called.push('staticInit')
+        expect(args).toEqual([1, 2])
+        return skipInit
+      },
+      init() {
+        called.push('init')
+        return skipRegistration
+      },
+      update() {},
+    })
+    const thing = new Thing(1, 2)
+    expect(called).toEqual(calls)
+    expect(objects.includes(thing)).toBe(registered)
+  })
+
+  it('does not register objects without update, nor the current scene itself', () => {
+    const { objects } = currentScene()
+    const Plain = game.createClass('Plain', {})
+    new Plain()
+    const Scene = game.createClass('Scene', {
+      staticInit(this: unknown) {
+        game.scene = this as Game['scene']
+      },
+      addObject: (object: unknown) => objects.push(object),
+      update() {},
+    })
+    new Scene()
+    expect(objects).toEqual([])
+  })
+
+  it('keeps fields that init sets on typed ES classes', () => {
+    class Typed extends game.Class {
+      declare value: number
+      declare items: number[]
+      override init() {
+        this.value = 7
+        this.items = [1]
+      }
+    }
+    const typed = new Typed()
+    expect([typed.value, typed.items]).toEqual([7, [1]])
+  })
+})
+
+describe('Super calls', () => {
+  it('reach the parent operation, looked up when called', () => {
+    const Base = game.createClass('Base', { name: () => 'base' })
+    const Sub = game.createClass('Sub', 'Base', {
+      name(this: { super: () => string }) {
+        return `sub>${this.super()}`
+      },
+    })
+    expect(new Sub().name()).toBe('sub>base')
+    Base.inject({
+      name(this: { super: () => string }) {
+        return `injected>${this.super()}`
+      },
+    })
+    expect(new Sub().name()).toBe('sub>injected>base')
+  })
+
+  it('restore the outer super after nested and recursive calls', () => {
+    game.createClass('Base', { count: (n: number) => n, other: () => 'other' })
+    const Sub = game.createClass('Sub', 'Base', {
+      count(this: { super: (n: number) => number; count: (n: number) => number }, n: number): number {
+        const own = this.super(n)
+        return n > 0 ? own + this.count(n - 1) : own
+      },
+      other(this: { super: () => string }) {
+        return this.super()
+      },
+    })
+    const sub = new Sub()
+    expect(sub.count(3)).toBe(6)
+    expect(sub.other()).toBe('other')
+    expect(sub.super).toBeUndefined()
+  })
+
+  it('see an injection into a parent from a derived class that does not override', () => {
+    const Scene = game.createClass('Scene', { update: () => 'scene' })
+    const Game = game.createClass('GameScene', 'Scene', {})
+    Scene.inject({
+      update(this: { super: () => string }) {
+        return `debug+${this.super()}`
+      },
+    })
+    expect(new Game().update()).toBe('debug+scene')
+  })
+
+  it('work for ES classes with injected operations', () => {
+    class Shape extends game.Class {
+      area() {
+        return 2
+      }
+    }
+    class Square extends Shape {
+      override area() {
+        return super.area() * 2
+      }
+    }
+    Shape.inject({
+      area(this: { super: () => number }) {
+        return this.super() + 1
+      },
+    })
+    expect(new Square().area()).toBe(6)
+  })
+})
+
+describe('Static attributes and properties', () => {
+  it('addAttributes keeps true values and overwrites 0, false and empty texts', () => {
+    game.createClass('Thing', {})
+    Object.assign(get('Thing'), { kept: 5, zero: 0, off: false, empty: '' })
+    game.addAttributes('Thing', { kept: 1, zero: 1, off: true, empty: 'x', fresh: 3 })
+    const { kept, zero, off, empty, fresh } = get('Thing')
+    expect({ kept, zero, off, empty, fresh }).toEqual({ kept: 5, zero: 1, off: true, empty: 'x', fresh: 3 })
+  })
+
+  it('defineProperties adds getters and setters that construction does not copy', () => {
+    game.createClass('Thing', { _size: 1 })
+    game.defineProperties('Thing', {
+      size: {
+        get(this: { _size: number }) {
+          return this._size * 10
+        },
+        set(this: { _size: number }, value: unknown) {
+          this._size = value as number
+        },
+      },
+    })
+    const thing = new (get('Thing'))()
+    thing.size = 4
+    expect(thing.size).toBe(40)
+  })
+})
+
+describe('copy and merge', () => {
+  it('copy makes plain maps and lists anew and keeps everything else', () => {
+    const engineObject = new game.Class()
+    const source = { list: [1, { a: 2 }], engineObject, fn: Math.max }
+    const result = game.copy(source)
+    expect(result).toEqual(source)
+    expect(result.list).not.toBe(source.list)
+    expect(result.list[1]).not.toBe(source.list[1])
+    expect(result.engineObject).toBe(engineObject)
+  })
+
+  it.each([
+    [
+      'replaces values and merges maps deeply',
+      { a: 1, m: { x: 1, y: 2 } },
+      { a: 2, m: { y: 3 } },
+      { a: 2, m: { x: 1, y: 3 } },
+    ],
+    ['merges lists by index, keeping a longer target', { l: [1, 2, 3] }, { l: [9] }, { l: [9, 2, 3] }],
+    [
+      'creates targets that are missing or not containers',
+      { m: 5 },
+      { m: { a: 1 }, n: [1] },
+      { m: { a: 1 }, n: [1] },
+    ],
+    ['counts none as an empty map', { m: { a: 1 }, n: 2 }, { m: null, n: null }, { m: { a: 1 }, n: {} }],
+  ])('merge %s', (_, to, from, expected) => {
+    expect(game.merge(to, from)).toEqual(expected)
+  })
+})
