@@ -1,7 +1,226 @@
-// Placeholder until its subsystem lands; replaced by the real class.
-import { Class } from './class.ts'
+import { Music } from './audio/music.ts'
+import { Sound } from './audio/sound.ts'
+import { Class, defaults } from './class.ts'
+import { game } from './core.ts'
+import type { AudioGraph, GainStage, MediaPlayer, SampleBuffer } from './host/audio.ts'
 
-export class Audio extends Class {
-  static cache: Record<string, unknown> = {}
-  static clearCache(): void {}
+declare module './namespace.ts' {
+  interface Game {
+    Audio: typeof Audio
+    Sound: typeof Sound
+    Music: typeof Music
+  }
 }
+
+/**
+ * The sound manager. At start-up it decides how sound plays here: on the audio graph, on plain
+ * media players (devices flagged ejecta or cocoonJS without a graph), or not at all. It loads sounds
+ * for the loader, plays effects and one music track, holds the mute state, and pauses and resumes
+ * everything with the system.
+ */
+export class Audio extends Class {
+  /** Decoded sounds by asset id: sample buffers on the graph path, media players on the element path. */
+  static cache: Record<string, SampleBuffer | MediaPlayer> = {}
+  /** False disables audio; start-up sets it false when sound cannot play here. */
+  static enabled = true
+  /** Candidate encodings (extension, media type asked of the platform), in order of preference. */
+  static formats: [string, string][] = [
+    ['ogg', 'audio/ogg; codecs="vorbis"'],
+    ['m4a', 'audio/mp4; codecs="mp4a.40.5"'],
+    ['wav', 'audio/wav'],
+  ]
+  /** Seconds cut from the end of the buffer for looping playback. */
+  static loopEnd = 0
+  /** Seconds to which looping playback jumps back. */
+  static loopStart = 0
+  /** Starting value of the music group gain and of each new track's volume. */
+  static musicVolume = 1
+  /** Starting value of the effect group gain and of each new effect's volume. */
+  static soundVolume = 1
+  /** Stop all sound when the scene changes. */
+  static stopOnSceneChange = true
+
+  static clearCache(): void {
+    for (const id of Object.keys(Audio.cache)) delete Audio.cache[id]
+  }
+
+  declare context: AudioGraph | null
+  /** Extensions this platform can play, in the order of the class `formats`. */
+  declare formats: string[]
+  declare mainGain: GainStage | null
+  declare musicGain: GainStage | null
+  declare soundGain: GainStage | null
+  declare music: Music | null
+  declare muted: boolean
+  /** Effects started and not yet ended. */
+  declare sounds: Sound[]
+  declare _pauseMusic: Music | null
+  declare _pauseSounds: Sound[]
+
+  override staticInit(): void {
+    if (!Audio.enabled) return
+    const host = game.host.audio
+    const graph = host.hasGraph()
+    if (!graph && !game.device.ejecta && !game.device.cocoonJS) {
+      Audio.enabled = false
+      return
+    }
+    for (const [extension, type] of Audio.formats) if (host.canPlayType(type)) this.formats.push(extension)
+    if (this.formats.length === 0) {
+      Audio.enabled = false
+      return
+    }
+    const context = graph ? host.createContext() : null
+    if (!context) return
+    this.context = context
+    this.mainGain = context.createGain()
+    this.mainGain.connect(context.destination)
+    this.musicGain = context.createGain()
+    this.musicGain.gain.value = Audio.musicVolume
+    this.musicGain.connect(this.mainGain)
+    this.soundGain = context.createGain()
+    this.soundGain.gain.value = Audio.soundVolume
+    this.soundGain.connect(this.mainGain)
+    // Browsers keep a new graph suspended until the person presses, touches or types; what was
+    // scheduled meanwhile (the music) is heard from that moment.
+    host.onUserGesture(() => this._wake())
+  }
+
+  /** Plays the effect of that id; a volume or rate that is given and not 0 replaces the default. */
+  playSound(name: string, volume?: number, rate?: number): Sound {
+    const sound = new game.Sound(name)
+    if (volume) sound.volume = volume
+    if (rate) sound.rate = rate
+    sound.play()
+    return sound
+  }
+
+  /** Plays the track of that id in place of the current one; none while audio is disabled. */
+  playMusic(name: string): Music | null {
+    if (!Audio.enabled) return null
+    const music = new game.Music(name)
+    music.play()
+    return music
+  }
+
+  mute(): this {
+    if (this.mainGain) {
+      this.mainGain.gain.value = 0
+      this.muted = true
+    }
+    return this
+  }
+
+  unmute(): this {
+    if (this.mainGain) {
+      this.mainGain.gain.value = 1
+      this.muted = false
+    }
+    return this
+  }
+
+  /** Mutes or unmutes; answers the mute state afterwards. */
+  toggle(): boolean {
+    if (this.muted) this.unmute()
+    else this.mute()
+    return this.muted
+  }
+
+  /** Stops the current track, keeping its `onComplete`, and forgets it. */
+  stopMusic(): this {
+    if (this.music) {
+      this.music.stop()
+      this.music = null
+    }
+    return this
+  }
+
+  stopAll(): this {
+    this.stopMusic()
+    for (const sound of this.sounds) sound.stop()
+    return this
+  }
+
+  /** The loader's load step for a sound file; the completion gets an error text on failure. */
+  _load(path: string, callback: (error?: string) => void): void {
+    if (!Audio.enabled) {
+      callback()
+      return
+    }
+    const fetched = withExtension(path, this._playableExtension(path)) + game._nocache
+    const id = game._getId(path) ?? path
+    const context = this.context
+    if (!context) {
+      Audio.cache[id] = game.host.audio.createMediaPlayer(fetched)
+      callback()
+      return
+    }
+    const failed = () => callback(`Error loading audio ${path}`)
+    game.host.files.fetchBytes(fetched, (_status, bytes) => {
+      if (!bytes) return failed()
+      context.decodeAudioData(bytes).then((buffer) => {
+        Audio.cache[id] = buffer
+        callback()
+      }, failed)
+    })
+  }
+
+  /** The path's own extension when it plays here, else the first that does. */
+  _playableExtension(path: string): string {
+    const name = path.split('?')[0]
+    const extension = name.slice(name.lastIndexOf('.') + 1)
+    return this.formats.includes(extension) ? extension : this.formats[0]
+  }
+
+  /** The system paused: pause the music and every playing effect, remembering them. */
+  _systemPause(): void {
+    const music = this.music
+    if (music?.playing) {
+      music.pause()
+      this._pauseMusic = music
+    }
+    for (const sound of this.sounds) {
+      if (!sound.playing) continue
+      sound.pause()
+      this._pauseSounds.push(sound)
+    }
+  }
+
+  /** The system resumed: resume what `_systemPause` paused. */
+  _systemResume(): void {
+    this._pauseMusic?.resume()
+    for (const sound of this._pauseSounds) sound.resume()
+    this._pauseMusic = null
+    this._pauseSounds.length = 0
+  }
+
+  /** A user gesture: start the graph if the platform holds it suspended. */
+  _wake(): void {
+    const context = this.context
+    if (context && context.state !== 'running' && context.state !== 'closed') void context.resume()
+  }
+}
+defaults(Audio, {
+  context: null,
+  formats: [],
+  mainGain: null,
+  musicGain: null,
+  soundGain: null,
+  music: null,
+  muted: false,
+  sounds: [],
+  _pauseMusic: null,
+  _pauseSounds: [],
+})
+
+/** Everything after the path's last "." becomes the extension, so a query is dropped. */
+function withExtension(path: string, extension: string): string {
+  const dot = path.lastIndexOf('.')
+  return `${dot < 0 ? `${path}.` : path.slice(0, dot + 1)}${extension}`
+}
+
+game.module('engine.audio').body(() => {
+  game.createClass('Audio', Audio)
+  game.createClass('Sound', Sound)
+  game.createClass('Music', 'Sound', Music)
+})

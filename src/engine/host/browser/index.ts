@@ -1,5 +1,6 @@
 import { getVendorAttribute } from '../../vendor.ts'
 import type { Host } from '../host.ts'
+import { browserAudio } from './audio.ts'
 import { browserFiles } from './files.ts'
 import { browserGraphics } from './graphics.ts'
 import { browserStorage } from './storage.ts'
@@ -58,13 +59,7 @@ export function createBrowserHost(): Host {
     graphics: browserGraphics(),
     files: browserFiles(),
     storage: browserStorage(),
-    audio: {
-      createContext: () => {
-        const Context = getVendorAttribute(window, 'AudioContext') as (new () => AudioContext) | undefined
-        return Context ? new Context() : null
-      },
-      canPlayType: (type) => document.createElement('audio').canPlayType(type),
-    },
+    audio: browserAudio(),
     view: {
       windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     },

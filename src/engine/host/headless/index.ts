@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Host, HostScripts } from '../host.ts'
+import { headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
 import { headlessFiles, insideRoot } from './files.ts'
 import { headlessGraphics } from './graphics.ts'
@@ -91,7 +92,7 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
     graphics: headlessGraphics(root, tasks),
     files: headlessFiles(root, tasks),
     storage: headlessStorage(options.storage ?? 'memory', options.storageEntries),
-    audio: { createContext: () => null, canPlayType: () => '' },
+    audio: headlessAudio(clock, tasks),
     view: { windowSize: () => ({ width: 720, height: 960 }) },
     fireDocumentReady() {
       documentReady = true

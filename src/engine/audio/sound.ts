@@ -1,0 +1,226 @@
+import { Class, defaults } from '../class.ts'
+import { game } from '../core.ts'
+import type { AudioGraph, BufferPlayer, GainStage, MediaPlayer, SampleBuffer } from '../host/audio.ts'
+
+/**
+ * One playback of a loaded sound effect, through its own gain stage into the effect group. Made
+ * with an asset id; while audio is disabled it is inert and every operation does nothing.
+ */
+export class Sound extends Class {
+  /** Loop the playback. */
+  declare loop: boolean
+  /** Called when a playback ends, unless the sound is paused. */
+  declare onComplete: (() => void) | null
+  declare paused: boolean
+  declare playing: boolean
+  /** The decoded sound: a sample buffer on the graph path, the media player on the element path. */
+  declare _buffer: SampleBuffer | MediaPlayer | null
+  declare _context: AudioGraph | null
+  declare _gainNode: GainStage | null
+  /** The current buffer player, or the media player itself. */
+  declare _source: BufferPlayer | MediaPlayer | null
+  declare _rate: number
+  declare _volume: number
+  /** Graph time at which position 0 would have played. */
+  declare _startTime: number
+  /** Position within the sound recorded by `pause`, in seconds. */
+  declare _pauseTime: number
+  /** The current playback has ended (ran out, or stopped and its end notice came). */
+  declare _ended: boolean
+
+  override staticInit(id: string): boolean {
+    if (!game.Audio.enabled) return true
+    const buffer = game.Audio.cache[id]
+    if (!buffer) throw new Error(`Audio ${id} not found`)
+    this._buffer = buffer
+    const context = game.audio?.context ?? null
+    if (context) {
+      this._context = context
+      this._gainNode = context.createGain()
+      this._gainNode.connect(this._group())
+    }
+    this.volume = this._classVolume()
+    return false
+  }
+
+  get volume(): number {
+    return this._volume
+  }
+
+  set volume(value: number) {
+    this._volume = value
+    if (this._gainNode) this._gainNode.gain.value = value
+  }
+
+  get rate(): number {
+    return this._rate
+  }
+
+  set rate(value: number) {
+    this._rate = value
+    if (this._context && this._source) (this._source as BufferPlayer).playbackRate.value = value
+  }
+
+  /** Plays from offset after when seconds, for duration seconds (looping sounds until stopped). */
+  play(when = 0, offset = 0, duration?: number): this | null {
+    const buffer = this._buffer
+    if (!buffer) return null
+    this._start()
+    this.playing = true
+    this._ended = false
+    const context = this._context
+    if (context) {
+      const samples = buffer as SampleBuffer
+      const source = context.createBufferSource()
+      source.buffer = samples
+      source.loop = this.loop
+      source.playbackRate.value = this._rate
+      source.onended = () => this._complete(source)
+      source.connect(this._gainNode!)
+      const now = context.currentTime
+      this._startTime = now - offset
+      this._source = source
+      if (this.loop) {
+        source.loopStart = game.Audio.loopStart
+        source.loopEnd = samples.duration - game.Audio.loopEnd
+        source.start(now + when, offset)
+      } else {
+        source.start(now + when, offset, duration ?? samples.duration - offset)
+      }
+    } else {
+      const player = buffer as MediaPlayer
+      player.loop = this.loop
+      player.onended = () => this._complete(player)
+      player.volume = this._volume
+      player.currentTime = 0
+      this._source = player
+      player.play()
+    }
+    return this
+  }
+
+  /** Stops the playback; with skipOnComplete, `onComplete` is dropped for good. A paused sound stays paused. */
+  stop(skipOnComplete?: boolean): this {
+    const source = this._source
+    if (!source || this.paused) return this
+    this.playing = false
+    if (skipOnComplete) this.onComplete = null
+    if (!this._context) {
+      ;(source as MediaPlayer).pause()
+      // A media player sends no end notice when paused, so the sound leaves the list now.
+      this._leaveList()
+    } else if (!this._ended) {
+      ;(source as BufferPlayer).stop()
+    }
+    return this
+  }
+
+  pause(): this {
+    const source = this._source
+    if (!source || this.paused || !this.playing) return this
+    this.stop()
+    this.paused = true
+    this._pauseTime = this._context
+      ? (this._context.currentTime - this._startTime) % (this._buffer as SampleBuffer).duration
+      : (source as MediaPlayer).currentTime
+    return this
+  }
+
+  /** Continues from the pause position. */
+  resume(): this {
+    if (!this._source || !this.paused) return this
+    this.paused = false
+    const position = this._pauseTime
+    if (!position) return this
+    if (this._context) {
+      this.play(0, position)
+    } else {
+      this.play()
+      ;(this._source as MediaPlayer).currentTime = position
+    }
+    return this
+  }
+
+  mute(): this {
+    if (this._gainNode) this._gainNode.gain.value = 0
+    return this
+  }
+
+  unmute(): this {
+    if (this._gainNode) this._gainNode.gain.value = this._volume
+    return this
+  }
+
+  /** Ramps the gain from 0 to `volume` over time ms (1000 when 0 or none). */
+  fadeIn(time?: number): this {
+    if (this._gainNode) this._gainNode.gain.value = 0
+    return this._fade(this._volume, time)
+  }
+
+  /** Ramps the gain to 0 over time ms (1000 when 0 or none); the sound goes on playing, silently. */
+  fadeOut(time?: number): this {
+    return this._fade(0, time)
+  }
+
+  _fade(target: number, time?: number): this {
+    const gain = this._gainNode?.gain
+    const context = this._context
+    if (!this._buffer || !gain || !context) return this
+    const now = context.currentTime
+    const from = gain.value
+    gain.linearRampToValueAtTime(from, now)
+    gain.linearRampToValueAtTime(target, now + (time || 1000) / 1000)
+    return this
+  }
+
+  /** Start step: a sound restarts itself and joins the manager's list of effects. */
+  _start(): void {
+    this.stop()
+    const sounds = game.audio?.sounds
+    if (sounds && !sounds.includes(this)) sounds.push(this)
+  }
+
+  /** The group gain this sound feeds. */
+  _group(): GainStage {
+    return game.audio!.soundGain!
+  }
+
+  /** A new sound's volume. */
+  _classVolume(): number {
+    return game.Audio.soundVolume
+  }
+
+  /**
+   * The end notice of a playback. One from a playback that a later `play` replaced is ignored: the
+   * sound is playing again, and that playback brings its own notice.
+   */
+  _complete(source: BufferPlayer | MediaPlayer): void {
+    if (source !== this._source) return
+    this._ended = true
+    this._leaveList()
+    if (this.paused) return
+    this.playing = false
+    this.onComplete?.()
+  }
+
+  _leaveList(): void {
+    const sounds = game.audio?.sounds
+    const index = sounds ? sounds.indexOf(this) : -1
+    if (index >= 0) sounds!.splice(index, 1)
+  }
+}
+defaults(Sound, {
+  loop: false,
+  onComplete: null,
+  paused: false,
+  playing: false,
+  _buffer: null,
+  _context: null,
+  _gainNode: null,
+  _source: null,
+  _rate: 1,
+  _volume: 1,
+  _startTime: 0,
+  _pauseTime: 0,
+  _ended: false,
+})

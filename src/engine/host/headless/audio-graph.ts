@@ -1,0 +1,241 @@
+import type { AudioGraph, AudioTarget, AudioValue, BufferPlayer, GainStage, SampleBuffer } from '../audio.ts'
+import { soundDuration } from './audio-decode.ts'
+import type { VirtualClock } from './clock.ts'
+import type { Tasks } from './tasks.ts'
+
+/** One scheduled change of a value: set at a time, or a linear ramp that ends at a time. */
+export interface ValueEvent {
+  kind: 'set' | 'ramp'
+  value: number
+  time: number
+}
+
+/** A gain or rate that records every change, and answers its value at any graph time. */
+export class RecordingValue implements AudioValue {
+  readonly events: ValueEvent[] = []
+
+  constructor(
+    private context: RecordingContext,
+    private initial: number,
+  ) {}
+
+  get value(): number {
+    return this.valueAt(this.context.currentTime)
+  }
+
+  /** Setting the value is a change at the current graph time, as on the real graph. */
+  set value(value: number) {
+    this.insert({ kind: 'set', value, time: this.context.currentTime })
+  }
+
+  linearRampToValueAtTime(value: number, endTime: number): this {
+    this.insert({ kind: 'ramp', value, time: endTime })
+    return this
+  }
+
+  /** A ramp runs from the event before it (value and time) to its own. */
+  valueAt(time: number): number {
+    let value = this.initial
+    let since = Number.NEGATIVE_INFINITY
+    for (const event of this.events) {
+      if (event.time <= time) {
+        value = event.value
+        since = event.time
+      } else {
+        if (event.kind === 'ramp' && since > Number.NEGATIVE_INFINITY) {
+          return value + ((event.value - value) * (time - since)) / (event.time - since)
+        }
+        break
+      }
+    }
+    return value
+  }
+
+  private insert(event: ValueEvent): void {
+    let at = this.events.length
+    while (at > 0 && this.events[at - 1].time > event.time) at--
+    this.events.splice(at, 0, event)
+  }
+}
+
+export class RecordingGain implements GainStage {
+  readonly gain: RecordingValue
+  output: AudioTarget | null = null
+
+  constructor(context: RecordingContext) {
+    this.gain = new RecordingValue(context, 1)
+  }
+
+  connect(target: AudioTarget): AudioTarget {
+    this.output = target
+    return target
+  }
+}
+
+/** A decoded sound: silence of the length the file's headers give. */
+export class RecordedBuffer implements SampleBuffer {
+  constructor(readonly duration: number) {}
+}
+
+/** What `start` was given, with the graph time of the call. */
+export interface StartRecord {
+  when: number
+  offset: number
+  duration: number | undefined
+  calledAt: number
+}
+
+export class RecordingSource implements BufferPlayer {
+  buffer: SampleBuffer | null = null
+  loop = false
+  loopStart = 0
+  loopEnd = 0
+  readonly playbackRate: RecordingValue
+  onended: (() => unknown) | null = null
+  output: AudioTarget | null = null
+  started: StartRecord | null = null
+  /** Graph time of the `stop` call. */
+  stoppedAt: number | null = null
+  ended = false
+  /** Graph time at which the end notice is due; null while none is. */
+  endsAt: number | null = null
+
+  constructor(private context: RecordingContext) {
+    this.playbackRate = new RecordingValue(context, 1)
+  }
+
+  connect(target: AudioTarget): AudioTarget {
+    this.output = target
+    return target
+  }
+
+  start(when = 0, offset = 0, duration?: number): void {
+    const now = this.context.currentTime
+    this.started = { when, offset, duration, calledAt: now }
+    const length = duration ?? (this.loop ? null : (this.buffer?.duration ?? 0) - offset)
+    if (length !== null) this.context._endAt(this, Math.max(when, now) + length / this.playbackRate.value)
+  }
+
+  stop(when?: number): void {
+    const now = this.context.currentTime
+    this.stoppedAt = now
+    this.context._endAt(this, Math.max(when ?? now, now))
+  }
+
+  /** Product of the gains between this player and the output at a graph time; 0 when not connected. */
+  level(time = this.context.currentTime): number {
+    let level = 1
+    let node = this.output
+    while (node instanceof RecordingGain) {
+      level *= node.gain.valueAt(time)
+      node = node.output
+    }
+    return node === this.context.destination ? level : 0
+  }
+}
+
+/**
+ * An audio graph that plays nothing and records everything scheduled on it. Its clock follows the
+ * virtual clock while running and stands still while suspended; end notices arrive on that clock.
+ */
+export class RecordingContext implements AudioGraph {
+  readonly destination = { kind: 'output' }
+  readonly gains: RecordingGain[] = []
+  readonly sources: RecordingSource[] = []
+  state: 'suspended' | 'running' = 'running'
+  private base = 0
+  private since: number
+  /** End-notice timers by player; null while the graph is suspended. */
+  private timers = new Map<RecordingSource, number | null>()
+
+  constructor(
+    private clock: VirtualClock,
+    private tasks: Tasks,
+    suspended: boolean,
+  ) {
+    this.since = clock.now()
+    if (suspended) this.state = 'suspended'
+  }
+
+  get currentTime(): number {
+    return this.state === 'running' ? this.base + (this.clock.now() - this.since) / 1000 : this.base
+  }
+
+  createGain(): RecordingGain {
+    const gain = new RecordingGain(this)
+    this.gains.push(gain)
+    return gain
+  }
+
+  createBufferSource(): RecordingSource {
+    const source = new RecordingSource(this)
+    this.sources.push(source)
+    return source
+  }
+
+  decodeAudioData(data: ArrayBuffer): Promise<RecordedBuffer> {
+    return new Promise((resolve, reject) =>
+      this.tasks.track(
+        Promise.resolve(soundDuration(data)),
+        (duration) =>
+          duration === null
+            ? reject(new Error('Unable to decode audio data'))
+            : resolve(new RecordedBuffer(duration)),
+        reject,
+      ),
+    )
+  }
+
+  resume(): Promise<void> {
+    if (this.state === 'suspended') {
+      this.since = this.clock.now()
+      this.state = 'running'
+      for (const source of this.timers.keys()) this.schedule(source)
+    }
+    return Promise.resolve()
+  }
+
+  suspend(): Promise<void> {
+    if (this.state === 'running') {
+      this.base = this.currentTime
+      this.state = 'suspended'
+      for (const [source, handle] of this.timers) {
+        if (handle !== null) this.clock.clearTimeout(handle)
+        this.timers.set(source, null)
+      }
+    }
+    return Promise.resolve()
+  }
+
+  /** Players whose playback has begun by now and has not ended. */
+  playing(): RecordingSource[] {
+    const now = this.currentTime
+    return this.sources.filter((source) => source.started && !source.ended && source.started.when <= now)
+  }
+
+  /** Moves a player's end notice to a graph time. */
+  _endAt(source: RecordingSource, time: number): void {
+    if (source.ended) return
+    source.endsAt = time
+    this.schedule(source)
+  }
+
+  private schedule(source: RecordingSource): void {
+    const previous = this.timers.get(source)
+    if (previous) this.clock.clearTimeout(previous)
+    const endsAt = source.endsAt
+    if (this.state !== 'running' || endsAt === null) {
+      this.timers.set(source, null)
+      return
+    }
+    const handle = this.clock.setTimeout(
+      () => {
+        this.timers.delete(source)
+        source.ended = true
+        source.onended?.()
+      },
+      Math.max(0, (endsAt - this.currentTime) * 1000),
+    )
+    this.timers.set(source, handle)
+  }
+}
