@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Host, HostScripts } from '../host.ts'
-import { headlessAudio } from './audio.ts'
+import { type HeadlessAudio, headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
 import { headlessFiles, insideRoot } from './files.ts'
 import { headlessGraphics } from './graphics.ts'
@@ -30,6 +30,7 @@ export interface HeadlessOptions {
 
 export interface HeadlessHost extends Host {
   clock: VirtualClock
+  audio: HeadlessAudio
   tasks: Tasks
   /** Runs display frames, waiting for file work after each so completions land between frames. */
   runFrames(count: number): Promise<void>
