@@ -1,0 +1,172 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type BrowserSession, openSession } from '../support/browser.ts'
+
+const AUDIO = resolve(import.meta.dirname, '../../media/audio')
+const ENCODINGS = ['m4a', 'ogg'] as const
+type Encoding = (typeof ENCODINGS)[number]
+
+/** Looping playback jumps back this many seconds before the end of a music file. */
+const UNHEARD_END = 0.018
+
+type Kind = 'effect' | 'voice' | 'music'
+
+/** Every sound the game registers, in its order, with the length each decodes to. */
+const SOUNDS: { id: string; kind: Kind; seconds: number }[] = [
+  { id: 'sfx_score', kind: 'effect', seconds: 0.658 },
+  { id: 'sfx_select', kind: 'effect', seconds: 0.481 },
+  { id: 'sfx_start', kind: 'effect', seconds: 2.119 },
+  { id: 'sfx_swap', kind: 'effect', seconds: 0.494 },
+  { id: 'sfx_swish', kind: 'effect', seconds: 1.032 },
+  { id: 'ui_blob', kind: 'effect', seconds: 0.407 },
+  { id: 'ui_click', kind: 'effect', seconds: 0.187 },
+  { id: 'vo_gameover', kind: 'voice', seconds: 1.115 },
+  { id: 'vo_go', kind: 'voice', seconds: 0.6 },
+  { id: 'vo_good1', kind: 'voice', seconds: 0.574 },
+  { id: 'vo_good2', kind: 'voice', seconds: 0.731 },
+  { id: 'vo_good3', kind: 'voice', seconds: 0.83 },
+  { id: 'vo_good4', kind: 'voice', seconds: 0.858 },
+  { id: 'vo_good5', kind: 'voice', seconds: 0.69 },
+  { id: 'vo_good6', kind: 'voice', seconds: 1.005 },
+  { id: 'vo_nomoremoves', kind: 'voice', seconds: 1.274 },
+  { id: 'vo_ready', kind: 'voice', seconds: 0.673 },
+  { id: 'vo_superpower', kind: 'voice', seconds: 1.196 },
+  { id: 'vo_title', kind: 'voice', seconds: 0.742 },
+  { id: 'vo_highscore', kind: 'voice', seconds: 1.49 },
+  { id: 'music_title', kind: 'music', seconds: 24.018 },
+  { id: 'music_game', kind: 'music', seconds: 27.447 },
+  { id: 'sfx_time', kind: 'effect', seconds: 0.508 },
+  { id: 'sfx_boardready', kind: 'effect', seconds: 1.401 },
+  { id: 'sfx_powerready', kind: 'effect', seconds: 2.273 },
+  { id: 'sfx_explosion', kind: 'effect', seconds: 1.536 },
+  { id: 'sfx_intro', kind: 'effect', seconds: 8.016 },
+]
+
+/** What a phone should have to download for one file, in bytes. */
+const BUDGET: Record<Kind, number> = { effect: 80_000, voice: 30_000, music: 500_000 }
+
+const FILES = SOUNDS.flatMap((sound) =>
+  ENCODINGS.map((encoding) => ({ ...sound, encoding, file: `${sound.id}.${encoding}` })),
+)
+
+describe('The sound files', () => {
+  it('are exactly the registered sounds, each in both encodings', () => {
+    const expected = FILES.map((f) => f.file).sort()
+    expect(readdirSync(AUDIO).sort()).toEqual(expected)
+  })
+
+  it.each(FILES)('$file is a $encoding file within the download budget', ({ id, kind, encoding }) => {
+    const bytes = readFileSync(resolve(AUDIO, `${id}.${encoding}`))
+    if (encoding === 'ogg') {
+      expect(bytes.toString('latin1', 0, 4)).toBe('OggS')
+      expect(bytes.toString('latin1', 28, 35)).toBe('\x01vorbis')
+    } else {
+      expect(bytes.toString('latin1', 4, 8)).toBe('ftyp')
+    }
+    expect(bytes.length).toBeLessThanOrEqual(BUDGET[kind])
+  })
+})
+
+interface Decoded {
+  channels: number
+  seconds: number
+  /** Highest sample, in dBFS. */
+  peak: number
+  /** Power of the loudest 400 ms, in dB. */
+  loudest: number
+  /**
+   * How far the file's unheard end, which is what would follow the loop end, differs from the start that plays
+   * instead, relative to the start's level: near 0 for a seamless loop.
+   */
+  jumpMismatch: number
+}
+
+/** Fetches and decodes a file in the page, as the game does, and measures it there. */
+function decode(page: Page, path: string): Promise<Decoded> {
+  return page.evaluate(
+    async ({ path, unheard }) => {
+      const response = await fetch(path)
+      if (!response.ok) throw new Error(`${path}: ${response.status}`)
+      const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(await response.arrayBuffer())
+      const data = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c))
+      const rate = buffer.sampleRate
+      const db = (power: number) => 10 * Math.log10(Math.max(power, 1e-12))
+      let peak = 0
+      for (const channel of data) for (const x of channel) peak = Math.max(peak, Math.abs(x))
+      const window = Math.min(buffer.length, Math.round(0.4 * rate))
+      let running = 0
+      let loudest = 0
+      for (let i = 0; i < buffer.length; i++) {
+        for (const channel of data) running += channel[i] ** 2 - (i >= window ? channel[i - window] ** 2 : 0)
+        if (i >= window - 1) loudest = Math.max(loudest, running / window / data.length)
+      }
+      const end = buffer.length - Math.round(unheard * rate)
+      let jumpMismatch = 0
+      // Compared below about 5 kHz, where lossy coding keeps the waveform itself and not only its sound.
+      const smooth = (x: Float32Array, i: number) =>
+        (x[i] + x[i + 1] + x[i + 2] + x[i + 3] + x[i + 4] + x[i + 5]) / 6
+      for (const x of data) {
+        let difference = 0
+        let level = 0
+        for (let i = end; i < buffer.length - 5; i++) {
+          difference += (smooth(x, i) - smooth(x, i - end)) ** 2
+          level += smooth(x, i - end) ** 2
+        }
+        jumpMismatch = Math.max(jumpMismatch, Math.sqrt(difference / level))
+      }
+      return {
+        channels: data.length,
+        seconds: buffer.length / rate,
+        peak: db(peak * peak),
+        loudest: db(loudest),
+        jumpMismatch,
+      }
+    },
+    { path, unheard: UNHEARD_END },
+  )
+}
+
+describe('The sounds in the browser', () => {
+  let session: BrowserSession
+  let page: Page
+  const decoded = new Map<string, Promise<Decoded>>()
+  const measure = (id: string, encoding: Encoding) => {
+    const key = `${id}.${encoding}`
+    if (!decoded.has(key)) decoded.set(key, decode(page, `/media/audio/${key}`))
+    return decoded.get(key)!
+  }
+
+  beforeAll(async () => {
+    session = await openSession()
+    page = (await session.newPage()).page
+    await page.goto(`${session.url}/package.json`)
+  })
+  afterAll(() => session?.close())
+
+  it.each(FILES)('$file decodes to its length, without clipping', async ({ id, kind, encoding, seconds }) => {
+    const sound = await measure(id, encoding)
+    expect(sound.channels).toBe(kind === 'music' ? 2 : 1)
+    expect(Math.abs(sound.seconds - seconds)).toBeLessThan(0.002)
+    expect(sound.peak).toBeLessThan(-1)
+  })
+
+  it.each(ENCODINGS)('levels in .%s: voices alike, effects near them, music below them', async (encoding) => {
+    const loudest = async (kind: Kind) =>
+      Promise.all(
+        SOUNDS.filter((s) => s.kind === kind).map(async (s) => (await measure(s.id, encoding)).loudest),
+      )
+    const voices = await loudest('voice')
+    const voiceLevel = voices.reduce((a, b) => a + b) / voices.length
+    for (const level of voices) expect(Math.abs(level - voiceLevel)).toBeLessThan(2)
+    for (const level of await loudest('effect')) expect(Math.abs(level - voiceLevel)).toBeLessThan(8)
+    for (const level of await loudest('music')) expect(level).toBeLessThan(voiceLevel - 2)
+  })
+
+  const loops = FILES.filter((f) => f.kind === 'music')
+  it.each(loops)('$file loops without a click where it jumps back', async ({ id, encoding }) => {
+    const music = await measure(id, encoding)
+    expect(music.jumpMismatch).toBeLessThan(0.2)
+  })
+})
