@@ -1,0 +1,20 @@
+/**
+ * Regenerates every media file of the game: pictures, fonts, models, sounds, then the contact sheet
+ * (which shows all of them). Run with `npm run media`; running it twice gives the same files.
+ */
+import { generate as sounds } from './audio/index.ts'
+import { generate as contactSheet } from './contact-sheet.ts'
+import { generate as fonts } from './fonts/index.ts'
+import { generate as models } from './models/index.ts'
+import { generate as pictures } from './pictures/index.ts'
+
+for (const [name, generate] of [
+  ['pictures', pictures],
+  ['fonts', fonts],
+  ['models', models],
+  ['sounds', sounds],
+  ['contact sheet', contactSheet],
+] as const) {
+  console.log(`media: ${name}`)
+  await generate()
+}
