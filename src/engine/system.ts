@@ -1,9 +1,349 @@
-// Placeholder until its subsystem lands; replaced by the real class.
-import { Class } from './class.ts'
+import { Class, defaults } from './class.ts'
+import { game } from './core.ts'
+import type { Scene } from './scene.ts'
 
-export class System extends Class {
-  static startScene = 'Main'
-  static frameRate = 0
-  declare _rotateScreenVisible: boolean
-  loadScene(_name: string): void {}
+declare module './namespace.ts' {
+  interface Game {
+    System: typeof System
+  }
 }
+
+/**
+ * The one system object: fixes the stage's logical size and the hi-res multiplier, fits the drawing
+ * surface to the window (or hides it while a phone is held the wrong way), runs the frame loop,
+ * pauses the engine on request or while the application is hidden, and switches scenes at the end
+ * of a frame so that a scene is never replaced while it updates.
+ */
+export class System extends Class {
+  /** Design width of the stage. */
+  static width = 1024
+  /** Design height of the stage. */
+  static height = 768
+  /** Scale the displayed surface to fit the window, keeping the design aspect. */
+  static scale = true
+  /** Upper limit of the displayed size in percent of the design size; 0 means no limit. */
+  static scaleMax = 0
+  /** Percentage of the window size that scaling fits into. */
+  static scalePercent = 100
+  /** Enlarge the logical size so that the surface fills the whole window; turns `center` off. */
+  static resize = false
+  /** Place the surface in the middle of the window area. */
+  static center = true
+  /** Largest hi-res multiplier to try (2, 4, 6, ...); 0 turns hi-res off. */
+  static hires = 0
+  /** Size ratio that the screen must offer per hi-res step. */
+  static hiresRatio = 2
+  /** Measure the device screen (in device pixels) instead of the window for hi-res. */
+  static hiresDeviceSize = false
+  /** Double the multiplier on devices with a pixel ratio of exactly 2. */
+  static retina = false
+  /** On mobile devices, hide the surface while the orientation is wrong. */
+  static rotateScreen = true
+  /** Marker given to the host view while the surface is hidden for orientation. */
+  static rotateScreenClass = 'rotate'
+  /** Pause the engine while the application is hidden. */
+  static pauseOnHide = true
+  /** Identifier of the drawing surface that the renderer looks for or gives to the one it makes. */
+  static canvasId = 'canvas'
+  /** Class name of the loading scene. */
+  static loader = 'Loader'
+  /** Class name of the first scene. */
+  static startScene = 'Main'
+  /** Fixed frame rate of the frame loop; absent means the display-frame callback. */
+  static frameRate?: number
+
+  declare originalWidth: number
+  declare originalHeight: number
+  /** Logical size of the stage, mirrored in the namespace. */
+  declare width: number
+  declare height: number
+  /** Displayed size of the surface, in window units. */
+  declare canvasWidth: number
+  declare canvasHeight: number
+  /** Duration of the current frame in seconds. */
+  declare delta: number
+  declare hires: boolean
+  declare retina: boolean
+  /** Paused by request. */
+  declare paused: boolean
+  declare scene: Scene | null
+  declare _newSceneName: string | null
+  declare _newSceneParam: unknown
+  declare _pausedOnHide: boolean
+  declare _rotateScreenVisible: boolean
+  declare _runLoopId: number
+  declare _running: boolean
+  declare _windowWidth: number
+  declare _windowHeight: number
+
+  override staticInit() {
+    this._updateWindowSize()
+    this.width = this.originalWidth = System.width
+    this.height = this.originalHeight = System.height
+    game.width = this.width
+    game.height = this.height
+    game.delta = 0
+    this._chooseHires()
+    this.canvasWidth = this.originalWidth * game.scale
+    this.canvasHeight = this.originalHeight * game.scale
+
+    const view = game.host.view
+    view.onVisibilityChange(() => {
+      if (!System.pauseOnHide) return
+      if (view.isHidden()) this.pause(true)
+      else this.resume(true)
+    })
+
+    // The renderer reads `center` when it makes the surface.
+    if (System.resize) System.center = false
+    this._initRenderer()
+    if (this.retina) {
+      this.canvasWidth /= 2
+      this.canvasHeight /= 2
+    }
+
+    const onResize = () => this._onWindowResize()
+    if (game.device.WKWebView) view.onOrientationChange(onResize)
+    else view.onResize(onResize)
+    this._onWindowResize()
+  }
+
+  /** Switches to a new instance of the named scene; without a name, restarts the current one. */
+  setScene(sceneName?: string, param?: unknown): void {
+    let name = sceneName
+    if (!name && this.scene) name = (this.scene.constructor as typeof Class)._name
+    if (typeof (game as unknown as Record<string, unknown>)[name ?? ''] !== 'function') {
+      throw new Error(`Scene ${name ?? ''} not found`)
+    }
+    if (this._running && !this.paused) {
+      this._newSceneName = name as string
+      this._newSceneParam = param
+      return
+    }
+    this._setSceneNow(name as string, param)
+  }
+
+  /** Switches through the loading scene while media are queued. */
+  loadScene(sceneName: string): void {
+    if (game.mediaQueue.length === 0) this.setScene(sceneName)
+    else this.setScene(System.loader, sceneName)
+  }
+
+  pause(onHide?: boolean): void {
+    if (this.paused) return
+    if (onHide) this._pausedOnHide = true
+    else this.paused = true
+    this.scene?._pause()
+  }
+
+  /** A requested pause outlasts the application being shown again. */
+  resume(onHide?: boolean): void {
+    if (onHide ? this.paused : !this.paused) return
+    if (onHide) this._pausedOnHide = false
+    else this.paused = false
+    // The paused time must not count as frame time.
+    game.Timer._last = game.host.clock.now()
+    this.scene?._resume()
+  }
+
+  /** Sets the surface's pixel size and the logical size derived from it. */
+  resize(width: number, height: number): void {
+    const scale = game.scale
+    if (width / scale === this.width && height / scale === this.height) return
+    this.width = width / scale
+    this.height = height / scale
+    game.width = this.width
+    game.height = this.height
+    game.renderer?._resize(width, height)
+    this.scene?.onResize()
+  }
+
+  fullscreen(): void {
+    const canvas = game.renderer?.canvas
+    if (canvas) game.host.view.requestFullscreen(canvas)
+  }
+
+  fullscreenSupport(): boolean {
+    const canvas = game.renderer?.canvas
+    return !!canvas && game.host.view.fullscreenSupport(canvas)
+  }
+
+  /** One frame: clock, input list, scene update, then a switch that was asked for. */
+  _run(): void {
+    if (this.paused || this._pausedOnHide) return
+    const Timer = game.Timer
+    Timer.update()
+    this.delta = Timer.delta / 1000
+    game.delta = this.delta
+    game.input?._update()
+    this.scene?._update()
+    if (this._newSceneName !== null) this._setSceneNow(this._newSceneName, this._newSceneParam)
+  }
+
+  _setSceneNow(sceneName: string, param?: unknown): void {
+    this._newSceneName = null
+    this._newSceneParam = null
+    if (this.scene?._exit(sceneName)) return
+    this.paused = false
+    ;(game as unknown as { TilingSprite?: { clearCache(): void } }).TilingSprite?.clearCache()
+    const SceneClass = (game as unknown as Record<string, new (param?: unknown) => Scene>)[sceneName]
+    this.scene = new SceneClass(param)
+    game.scene = this.scene
+    this._startRunLoop()
+  }
+
+  _startRunLoop(): void {
+    if (!this.scene) return
+    if (this._runLoopId) this._stopRunLoop()
+    this._runLoopId = game._setGameLoop(() => this._run())
+    this._running = true
+  }
+
+  _stopRunLoop(): void {
+    game._clearGameLoop(this._runLoopId)
+    this._running = false
+  }
+
+  _onWindowResize(): void {
+    this._updateWindowSize()
+    if (this._toggleRotateScreen()) return
+    const width = this._windowWidth
+    const height = this._windowHeight
+    this._scale((width * System.scalePercent) / 100, (height * System.scalePercent) / 100)
+    this._resize(width, height)
+    const renderer = game.renderer
+    if (System.center) {
+      renderer?._position((width - this.canvasWidth) / 2, (height - this.canvasHeight) / 2)
+    }
+    if (System.scale || System.resize || this.retina) renderer?._size(this.canvasWidth, this.canvasHeight)
+    // The first scene begins once the device is held the right way.
+    if (game.isStarted && !game.scene) game.onStart()
+  }
+
+  /** Fits the displayed size into w × h, keeping the design aspect. */
+  _scale(w: number, h: number): void {
+    if (!System.scale) return
+    const { originalWidth, originalHeight } = this
+    if (w / originalWidth < h / originalHeight) {
+      this.canvasWidth = w
+      this.canvasHeight = Math.trunc(w * (originalHeight / originalWidth))
+    } else {
+      this.canvasWidth = Math.trunc(h * (originalWidth / originalHeight))
+      this.canvasHeight = h
+    }
+    if (System.scaleMax > 0) {
+      this.canvasWidth = Math.min(this.canvasWidth, (originalWidth * System.scaleMax) / 100)
+      this.canvasHeight = Math.min(this.canvasHeight, (originalHeight * System.scaleMax) / 100)
+    }
+  }
+
+  /** Enlarges the logical size to fill the window; with scaling, along one axis only, width first. */
+  _resize(w: number, h: number): void {
+    if (!System.resize) return
+    if (!System.scale) {
+      this.resize(w, h)
+      this.canvasWidth = w
+      this.canvasHeight = h
+      return
+    }
+    const { originalWidth, originalHeight } = this
+    const scale = game.scale
+    const widthSpace = w - this.canvasWidth
+    const heightSpace = h - this.canvasHeight
+    if (widthSpace > 0) {
+      const ratio = widthSpace / this.canvasWidth
+      this.resize(Math.trunc(originalWidth * scale + originalWidth * ratio * scale), originalHeight * scale)
+      this.canvasWidth += widthSpace
+    } else if (heightSpace > 0) {
+      const ratio = heightSpace / this.canvasHeight
+      this.resize(originalWidth * scale, Math.trunc(originalHeight * scale + originalHeight * ratio * scale))
+      this.canvasHeight += heightSpace
+    }
+  }
+
+  /** Whether the rotate state is showing after this test. A square design never shows it. */
+  _toggleRotateScreen(): boolean {
+    if (!game.device.mobile || !System.rotateScreen) return false
+    const { originalWidth, originalHeight, _windowWidth: width, _windowHeight: height } = this
+    if (
+      (originalWidth > originalHeight && width < height) ||
+      (originalHeight > originalWidth && width > height)
+    ) {
+      this._showRotateScreen()
+      return true
+    }
+    this._hideRotateScreen()
+    return false
+  }
+
+  _showRotateScreen(): void {
+    if (this._rotateScreenVisible) return
+    this._rotateScreenVisible = true
+    game.renderer?._hide()
+    game.host.view.setMarker(System.rotateScreenClass)
+  }
+
+  _hideRotateScreen(): void {
+    if (!this._rotateScreenVisible) return
+    this._rotateScreenVisible = false
+    game.renderer?._show()
+    game.host.view.setMarker('')
+  }
+
+  /** The window's inner size; some embedded web views report only the document root's size. */
+  _updateWindowSize(): void {
+    const { WKWebView, crosswalk } = game.device
+    const view = game.host.view
+    let size = WKWebView || crosswalk ? view.documentSize() : view.windowSize()
+    if (crosswalk && size.width === 0) size = game.host.info.screen
+    this._windowWidth = size.width
+    this._windowHeight = size.height
+  }
+
+  _initRenderer(): void {
+    game.renderer = new game.Renderer(this.canvasWidth, this.canvasHeight)
+  }
+
+  /** The largest multiplier whose screen size fits wins; retina doubles it on 2× screens. */
+  _chooseHires(): void {
+    const { width, height } = System.hiresDeviceSize
+      ? game.device.screen
+      : { width: this._windowWidth, height: this._windowHeight }
+    for (let i = 2; i <= System.hires; i += 2) {
+      const ratio = (System.hiresRatio * i) / 2
+      if (width >= this.originalWidth * ratio && height >= this.originalHeight * ratio) {
+        this.hires = true
+        game.scale = i
+      }
+    }
+    if (System.retina && game.device.pixelRatio === 2 && game.scale < System.hires) {
+      this.retina = true
+      game.scale *= 2
+    }
+  }
+}
+defaults(System, {
+  originalWidth: 0,
+  originalHeight: 0,
+  width: 0,
+  height: 0,
+  canvasWidth: 0,
+  canvasHeight: 0,
+  delta: 0,
+  hires: false,
+  retina: false,
+  paused: false,
+  scene: null,
+  _newSceneName: null,
+  _newSceneParam: null,
+  _pausedOnHide: false,
+  _rotateScreenVisible: false,
+  _runLoopId: 0,
+  _running: false,
+  _windowWidth: 0,
+  _windowHeight: 0,
+})
+
+game.module('engine.system').body(() => {
+  game.createClass('System', System)
+})

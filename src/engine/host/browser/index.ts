@@ -5,6 +5,7 @@ import { browserFiles } from './files.ts'
 import { browserGraphics } from './graphics.ts'
 import { browserStorage } from './storage.ts'
 import { browserScripts } from './units.ts'
+import { browserView } from './view.ts'
 
 type FrameRequest = (callback: () => void) => number
 
@@ -60,8 +61,6 @@ export function createBrowserHost(): Host {
     files: browserFiles(),
     storage: browserStorage(),
     audio: browserAudio(),
-    view: {
-      windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    },
+    view: browserView(),
   }
 }

@@ -8,6 +8,7 @@ import { headlessFiles, insideRoot } from './files.ts'
 import { headlessGraphics } from './graphics.ts'
 import { headlessStorage, type StorageKind } from './storage.ts'
 import { Tasks } from './tasks.ts'
+import { type HeadlessView, headlessView } from './view.ts'
 
 export const DEFAULT_USER_AGENT =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Headless'
@@ -31,6 +32,7 @@ export interface HeadlessOptions {
 export interface HeadlessHost extends Host {
   clock: VirtualClock
   audio: HeadlessAudio
+  view: HeadlessView
   tasks: Tasks
   /** Runs display frames, waiting for file work after each so completions land between frames. */
   runFrames(count: number): Promise<void>
@@ -94,7 +96,7 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
     files: headlessFiles(root, tasks),
     storage: headlessStorage(options.storage ?? 'memory', options.storageEntries),
     audio: headlessAudio(clock, tasks),
-    view: { windowSize: () => ({ width: 720, height: 960 }) },
+    view: headlessView(),
     fireDocumentReady() {
       documentReady = true
       for (const callback of readyCallbacks.splice(0)) callback()

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import type { StorageKind } from '../../src/engine/host/headless/storage.ts'
+import { startEngine } from './system/engine.ts'
+
+/** A started engine whose storage identifier is "app", over a store of the given kind and entries. */
+async function storageEngine(kind: StorageKind = 'memory', stored: [string, string][] = []) {
+  const entries = new Map(stored)
+  const { game } = await startEngine({
+    host: { storage: kind, storageEntries: entries },
+    config: { storage: { id: 'app' } },
+  })
+  return { game, storage: game.storage!, entries }
+}
+
+describe('Storage', () => {
+  it('keeps values as JSON texts under the identifier, a dot and the key', async () => {
+    const { storage, entries } = await storageEngine()
+    expect(storage.supported).toBe(true)
+    expect(storage.get('highscore', 0)).toBe(0)
+    expect(storage.get('highscore')).toBe(undefined)
+    expect(storage.set('highscore', 25)).toBe(25)
+    storage.set('name', 'Ada')
+    storage.set('best', [3, { at: 'x' }])
+    expect([...entries]).toEqual([
+      ['app.highscore', '25'],
+      ['app.name', '"Ada"'],
+      ['app.best', '[3,{"at":"x"}]'],
+    ])
+    expect([storage.get('highscore'), storage.get('name'), storage.get('best')]).toEqual([
+      25,
+      'Ada',
+      [3, { at: 'x' }],
+    ])
+  })
+
+  it('hands back a text that is not JSON as it is, and has an entry whose text is null', async () => {
+    const { storage } = await storageEngine('memory', [
+      ['app.name', 'hello'],
+      ['app.nothing', 'null'],
+    ])
+    expect(storage.get('name')).toBe('hello')
+    expect([storage.has('nothing'), storage.get('nothing', 5), storage.has('other')]).toEqual([
+      true,
+      null,
+      false,
+    ])
+    storage.remove('nothing')
+    storage.remove('other')
+    expect(storage.has('nothing')).toBe(false)
+  })
+
+  it('clears every key that contains the identifier and a dot, and nothing else', async () => {
+    const keys = ['app.highscore', 'my.app.x', 'apple.x', 'app', 'other.y']
+    const { storage, entries } = await storageEngine(
+      'memory',
+      keys.map((key) => [key, '1']),
+    )
+    storage.clear()
+    expect([...entries.keys()]).toEqual(['apple.x', 'app', 'other.y'])
+  })
+
+  it('uses an identifier given at construction, else the class identifier', async () => {
+    const { game, entries } = await storageEngine()
+    new game.Storage('other').set('x', 1)
+    new game.Storage('').set('y', 2)
+    expect([...entries.keys()]).toEqual(['other.x', 'app.y'])
+  })
+
+  it('with a full store: crashes nothing, loses nothing stored, and reads what is there', async () => {
+    const { storage, entries } = await storageEngine('full', [['app.highscore', '10']])
+    expect(storage.supported).toBe(false)
+    expect(storage.set('highscore', 25)).toBe(25)
+    expect([...entries]).toEqual([['app.highscore', '10']])
+    expect([storage.get('highscore', 0), storage.has('highscore')]).toEqual([10, true])
+    storage.remove('highscore')
+    expect(storage.has('highscore')).toBe(false)
+  })
+
+  it('with a store that starts failing after the support test: the write is lost, nothing crashes', async () => {
+    const { game, storage, entries } = await storageEngine('memory', [['app.highscore', '10']])
+    const store = game.host.storage!
+    store.setItem = () => {
+      throw new Error('QuotaExceededError')
+    }
+    expect(storage.supported).toBe(true)
+    expect(storage.set('highscore', 25)).toBe(25)
+    expect([...entries]).toEqual([['app.highscore', '10']])
+  })
+
+  it('with no store at all: answers defaults and does nothing', async () => {
+    const { storage } = await storageEngine('none')
+    expect(storage.supported).toBe(false)
+    expect(storage.set('highscore', 25)).toBe(25)
+    expect([storage.get('highscore', 0), storage.get('highscore'), storage.has('highscore')]).toEqual([
+      0,
+      undefined,
+      false,
+    ])
+    storage.remove('highscore')
+    storage.clear()
+  })
+
+  it('with a store whose every operation throws: answers as if nothing were stored', async () => {
+    const { game, storage } = await storageEngine()
+    const refuse = () => {
+      throw new Error('SecurityError')
+    }
+    Object.assign(game.host.storage!, { getItem: refuse, setItem: refuse, removeItem: refuse, keys: refuse })
+    expect(new game.Storage().supported).toBe(false)
+    expect([storage.set('a', 1), storage.get('a', 0), storage.has('a')]).toEqual([1, 0, false])
+    storage.remove('a')
+    storage.clear()
+  })
+})
