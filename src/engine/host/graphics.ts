@@ -1,8 +1,11 @@
 /** A drawing surface, on or off screen, with a 2D context. */
 export interface Surface {
+  /** Pixel size; setting either resets the context's state. */
   width: number
   height: number
   getContext(kind: '2d'): CanvasRenderingContext2D | null
+  /** Texture-cache id that the engine gives an off-screen surface ("canvas_1", …); kept for life. */
+  _id?: string
 }
 
 /** A decoded image that the 2D context can draw. */
@@ -11,9 +14,26 @@ export interface HostImage {
   height: number
 }
 
+/** How a new on-screen surface is added to the host view. */
+export interface ScreenSurfaceOptions {
+  /** Ask for pixelated presentation when the surface is stretched. */
+  pixelated: boolean
+  /** Take the host view's margin away, so the surface can sit at its top-left corner. */
+  noMargin: boolean
+}
+
 export interface HostGraphics {
   /** Makes an off-screen drawing surface. */
   createSurface(width: number, height: number): Surface
   /** Decodes a PNG or JPEG file by path without blocking; reports success or failure once. */
   loadImage(path: string, loaded: (image: HostImage) => void, failed: () => void): void
+  /** The on-screen surface with this id already in the host view, or null. */
+  findScreenSurface(id: string): Surface | null
+  /** Adds a new on-screen surface with this id to the host view: shown as a block, focusable. */
+  addScreenSurface(id: string, options: ScreenSurfaceOptions): Surface
+  /** Size at which an on-screen surface is shown, in screen pixels; its pixels are stretched to it. */
+  setShownSize(surface: Surface, width: number, height: number): void
+  /** Places an on-screen surface at (x, y) screen pixels from the top-left of the host view. */
+  setShownPosition(surface: Surface, x: number, y: number): void
+  setShown(surface: Surface, shown: boolean): void
 }

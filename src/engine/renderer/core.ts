@@ -1,7 +1,142 @@
-// Placeholder until its subsystem lands; replaced by the real class.
-import { Class } from '../class.ts'
+import { Class, defaults } from '../class.ts'
+import { game } from '../core.ts'
 import type { Surface } from '../host/graphics.ts'
+import type { Container } from './container.ts'
 
-export class Renderer extends Class {
-  declare canvas: Surface
+declare module '../namespace.ts' {
+  interface Game {
+    Renderer: typeof Renderer
+    Matrix: typeof Matrix
+  }
 }
+
+/** A 2D affine transform: (x, y) maps to (a·x + c·y + tx, b·x + d·y + ty). */
+export class Matrix extends Class {
+  declare a: number
+  declare b: number
+  declare c: number
+  declare d: number
+  declare tx: number
+  declare ty: number
+
+  /** Back to the identity. */
+  reset(): this {
+    const proto = (this.constructor as typeof Matrix).prototype
+    this.a = proto.a
+    this.b = proto.b
+    this.c = proto.c
+    this.d = proto.d
+    this.tx = proto.tx
+    this.ty = proto.ty
+    return this
+  }
+}
+defaults(Matrix, { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 })
+
+/** Names under which a context may offer its image-smoothing switch, the standard one first. */
+const SMOOTHING_NAMES = [
+  'imageSmoothingEnabled',
+  'webkitImageSmoothingEnabled',
+  'mozImageSmoothingEnabled',
+  'msImageSmoothingEnabled',
+  'oImageSmoothingEnabled',
+]
+
+/** Owns the on-screen surface and its 2D context, and draws a scene's root into it every frame. */
+export class Renderer extends Class {
+  /** Clear the surface at the start of every frame. */
+  static clearBeforeRender = true
+  /** Sprites cut their translation to whole stage units before it is scaled to surface pixels. */
+  static roundPixels = false
+  /** "linear" smooths images; anything else does not; "nearest" also shows new surfaces pixelated. */
+  static scaleMode = 'linear'
+
+  declare canvas: Surface
+  declare context: CanvasRenderingContext2D
+  declare _smoothProperty: string | null
+
+  override staticInit(width: number, height: number) {
+    const graphics = game.host.graphics
+    const { canvasId, center } = game.System
+    const found = game.device.cocoonCanvasPlus ? null : graphics.findScreenSurface(canvasId)
+    this.canvas =
+      found ??
+      graphics.addScreenSurface(canvasId, {
+        pixelated: Renderer.scaleMode === 'nearest',
+        noMargin: !center,
+      })
+    game._normalizeVendorAttribute(this.canvas, 'requestFullscreen')
+    this._initContext()
+    const context = this.context as unknown as Record<string, unknown>
+    this._smoothProperty = SMOOTHING_NAMES.find((name) => name in context) ?? null
+    this._resize(width, height)
+  }
+
+  _initContext(): void {
+    this.context = this.canvas.getContext('2d') as CanvasRenderingContext2D
+  }
+
+  /** Draws one frame of the root's subtree; the root's own transform is not used. */
+  _render(root: Container): void {
+    const context = this.context
+    context.setTransform(1, 0, 0, 1, 0, 0)
+    context.globalAlpha = 1
+    context.globalCompositeOperation = 'source-over'
+    if (Renderer.clearBeforeRender) this._clear()
+    root._updateChildTransform()
+    root._render(context)
+  }
+
+  /** Fills the surface with the current scene's background colour, or clears it without one. */
+  _clear(): void {
+    const color = game.scene?.backgroundColor
+    const { width, height } = this.canvas
+    if (color) {
+      this.context.fillStyle = color
+      this.context.fillRect(0, 0, width, height)
+    } else {
+      this.context.clearRect(0, 0, width, height)
+    }
+  }
+
+  /** Sets the surface's pixel size; that resets the context, so smoothing is set again. */
+  _resize(width: number, height: number): void {
+    this.canvas.width = width
+    this.canvas.height = height
+    if (this._smoothProperty) {
+      ;(this.context as unknown as Record<string, boolean>)[this._smoothProperty] =
+        Renderer.scaleMode === 'linear'
+    }
+  }
+
+  _position(x: number, y: number): void {
+    game.host.graphics.setShownPosition(this.canvas, x, y)
+  }
+
+  _size(width: number, height: number): void {
+    game.host.graphics.setShownSize(this.canvas, width, height)
+  }
+
+  _show(): void {
+    game.host.graphics.setShown(this.canvas, true)
+  }
+
+  _hide(): void {
+    game.host.graphics.setShown(this.canvas, false)
+  }
+}
+defaults(Renderer, { _smoothProperty: null })
+
+game
+  .module('engine.renderer.core')
+  .require(
+    'engine.renderer.container',
+    'engine.renderer.graphics',
+    'engine.renderer.sprite',
+    'engine.renderer.spritesheet',
+    'engine.renderer.texture',
+  )
+  .body(() => {
+    game.createClass('Matrix', Matrix)
+    game.createClass('Renderer', Renderer)
+  })

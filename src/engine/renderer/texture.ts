@@ -1,5 +1,187 @@
-// Placeholder until its subsystem lands; replaced by the real class.
-import { Class } from '../class.ts'
+import { Class, defaults } from '../class.ts'
+import { game } from '../core.ts'
+import { Vector } from '../geometry.ts'
+import type { HostImage, Surface } from '../host/graphics.ts'
 
-export class BaseTexture extends Class {}
-export class Texture extends Class {}
+declare module '../namespace.ts' {
+  interface Game {
+    BaseTexture: typeof BaseTexture
+    Texture: typeof Texture
+  }
+}
+
+/** A decoded image or a drawing surface. */
+export type ImageSource = HostImage | Surface
+
+/** Called once when loading ends: with no argument on success, with the message on failure. */
+export type LoadCallback = (error?: string) => void
+
+function isSurface(source: ImageSource): source is Surface {
+  return typeof (source as Surface).getContext === 'function'
+}
+
+/** Deletes the first entry that holds the value; one at most, even under several keys. */
+function removeFirst<T>(cache: Record<string, T>, value: T): void {
+  for (const key of Object.keys(cache)) {
+    if (cache[key] === value) {
+      delete cache[key]
+      return
+    }
+  }
+}
+
+function clear(cache: Record<string, unknown>): void {
+  for (const key of Object.keys(cache)) delete cache[key]
+}
+
+/**
+ * One image source and whether it can be drawn yet. Sizes are in stage units: pixels over the
+ * hi-res scale. A source given at construction is drawable at once; one loaded by path arrives later.
+ */
+export class BaseTexture extends Class {
+  /** By image path and by surface id. */
+  static cache: Record<string, BaseTexture> = {}
+  /** Next surface id number. */
+  static _id = 1
+
+  declare height: number
+  declare loaded: boolean
+  declare source: ImageSource | null
+  declare width: number
+  /** The key under which it was cached: an image path or a surface id. */
+  declare _id: string | null
+  declare _loadCallback: LoadCallback | null
+
+  static clearCache(): void {
+    clear(BaseTexture.cache)
+  }
+
+  static fromAsset(id: string): BaseTexture {
+    const path = game.paths[id] ?? id
+    return BaseTexture.cache[path] ?? BaseTexture.fromImage(path)
+  }
+
+  /** The surface keeps the id it is given here for life. */
+  static fromCanvas(surface: Surface): BaseTexture {
+    if (!surface._id) surface._id = `canvas_${BaseTexture._id++}`
+    const id = surface._id
+    const cached = BaseTexture.cache[id]
+    if (cached) return cached
+    const base = new BaseTexture(surface)
+    base._id = id
+    BaseTexture.cache[id] = base
+    return base
+  }
+
+  /** The cached base texture of a path, or a new one loading; a callback on a cached one runs now. */
+  static fromImage(path: string, callback?: LoadCallback): BaseTexture {
+    const cached = BaseTexture.cache[path]
+    if (cached) {
+      callback?.()
+      return cached
+    }
+    const base = new BaseTexture(null, callback)
+    base._id = path
+    BaseTexture.cache[path] = base
+    base._loadImage(path + game._nocache)
+    return base
+  }
+
+  override staticInit(source?: ImageSource | null, callback?: LoadCallback) {
+    this.source = source ?? null
+    this._loadCallback = callback ?? null
+    if (source && isSurface(source)) this._onLoad()
+  }
+
+  remove(): void {
+    removeFirst(BaseTexture.cache, this)
+  }
+
+  _loadImage(path: string): void {
+    game.host.graphics.loadImage(
+      path,
+      (image) => {
+        this.source = image
+        this._onLoad()
+      },
+      () => this._onError(),
+    )
+  }
+
+  _onLoad(): void {
+    const source = this.source as ImageSource
+    this.loaded = true
+    this.width = source.width / game.scale
+    this.height = source.height / game.scale
+    this._loadCallback?.()
+  }
+
+  _onError(): void {
+    const message = `Error loading image ${this._id}`
+    if (!this._loadCallback) throw new Error(message)
+    this._loadCallback(message)
+  }
+}
+defaults(BaseTexture, { height: 0, loaded: false, source: null, width: 0, _id: null, _loadCallback: null })
+
+/** A rectangular frame of a base texture, in stage units; a size of 0 is still open. */
+export class Texture extends Class {
+  /** By image path, surface id and atlas frame name. */
+  static cache: Record<string, Texture> = {}
+
+  declare baseTexture: BaseTexture
+  declare height: number
+  declare position: Vector
+  declare width: number
+
+  static clearCache(): void {
+    clear(Texture.cache)
+  }
+
+  /** Registered ids go by their path; anything else (a frame name, a plain path) is the key itself. */
+  static fromAsset(id: string): Texture {
+    const key = game.paths[id] ?? id
+    return Texture.cache[key] ?? Texture.fromImage(key)
+  }
+
+  static fromCanvas(surface: Surface): Texture {
+    const cached = surface._id ? Texture.cache[surface._id] : undefined
+    if (cached) return cached
+    const base = BaseTexture.fromCanvas(surface)
+    const texture = new Texture(base)
+    Texture.cache[base._id as string] = texture
+    return texture
+  }
+
+  static fromImage(path: string): Texture {
+    const cached = Texture.cache[path]
+    if (cached) return cached
+    const texture = new Texture(BaseTexture.fromImage(path))
+    Texture.cache[path] = texture
+    return texture
+  }
+
+  override staticInit(
+    baseTexture: BaseTexture | string,
+    x?: number,
+    y?: number,
+    width?: number,
+    height?: number,
+  ) {
+    const base = typeof baseTexture === 'string' ? BaseTexture.fromAsset(baseTexture) : baseTexture
+    this.baseTexture = base
+    this.position = new Vector(x, y)
+    this.width = width || base.width
+    this.height = height || base.height
+  }
+
+  remove(): void {
+    removeFirst(Texture.cache, this)
+  }
+}
+defaults(Texture, { height: 0, width: 0 })
+
+game.module('engine.renderer.texture').body(() => {
+  game.createClass('BaseTexture', BaseTexture)
+  game.createClass('Texture', Texture)
+})

@@ -1,6 +1,10 @@
 import type { HostGraphics, Surface } from '../graphics.ts'
 
-/** Canvas elements and image elements of the page. */
+function canvasOf(surface: Surface): HTMLCanvasElement {
+  return surface as unknown as HTMLCanvasElement
+}
+
+/** Canvas elements and image elements of the page; the host view is the document's body. */
 export function browserGraphics(): HostGraphics {
   return {
     createSurface(width, height) {
@@ -14,6 +18,35 @@ export function browserGraphics(): HostGraphics {
       image.onload = () => loaded(image)
       image.onerror = () => failed()
       image.src = path
+    },
+    findScreenSurface(id) {
+      const element = document.getElementById(id)
+      return element instanceof HTMLCanvasElement ? (element as Surface) : null
+    },
+    addScreenSurface(id, options) {
+      const canvas = document.createElement('canvas')
+      canvas.id = id
+      canvas.style.display = 'block'
+      canvas.style.outline = 'none'
+      canvas.tabIndex = 1
+      if (options.pixelated) canvas.style.imageRendering = 'pixelated'
+      if (options.noMargin) document.body.style.margin = '0'
+      document.body.appendChild(canvas)
+      return canvas as Surface
+    },
+    setShownSize(surface, width, height) {
+      const { style } = canvasOf(surface)
+      style.width = `${width}px`
+      style.height = `${height}px`
+    },
+    setShownPosition(surface, x, y) {
+      const { style } = canvasOf(surface)
+      style.position = 'absolute'
+      style.left = `${x}px`
+      style.top = `${y}px`
+    },
+    setShown(surface, shown) {
+      canvasOf(surface).style.display = shown ? 'block' : 'none'
     },
   }
 }

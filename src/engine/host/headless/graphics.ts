@@ -1,8 +1,25 @@
 import { readFile } from 'node:fs/promises'
 import { createCanvas, Image } from '@napi-rs/canvas'
-import type { HostGraphics, Surface } from '../graphics.ts'
+import type { HostGraphics, ScreenSurfaceOptions, Surface } from '../graphics.ts'
 import { insideRoot } from './files.ts'
 import type { Tasks } from './tasks.ts'
+
+/** How an on-screen surface is shown in the headless host view; tests read it with `shownState`. */
+export interface ShownState extends ScreenSurfaceOptions {
+  id: string
+  width: number
+  height: number
+  x: number
+  y: number
+  shown: boolean
+}
+
+const shownStates = new WeakMap<Surface, ShownState>()
+
+/** The shown size, position and visibility of an on-screen surface of a headless host. */
+export function shownState(surface: Surface): ShownState | undefined {
+  return shownStates.get(surface)
+}
 
 async function imageBytes(root: string, path: string): Promise<Buffer> {
   if (path.startsWith('data:')) return Buffer.from(path.slice(path.indexOf(',') + 1), 'base64')
@@ -20,21 +37,44 @@ function decode(bytes: Buffer): Promise<Image> {
   })
 }
 
+function surface(width: number, height: number): Surface {
+  return createCanvas(Math.max(0, Math.floor(width)), Math.max(0, Math.floor(height))) as unknown as Surface
+}
+
+function stateOf(target: Surface): ShownState {
+  const state = shownStates.get(target)
+  if (!state) throw new Error('Not an on-screen surface')
+  return state
+}
+
 /** Real drawing surfaces and image decoding in Node, so tests can check pixels. */
 export function headlessGraphics(root: string, tasks: Tasks): HostGraphics {
+  const screens = new Map<string, Surface>()
   return {
-    createSurface(width, height) {
-      return createCanvas(
-        Math.max(1, Math.floor(width)),
-        Math.max(1, Math.floor(height)),
-      ) as unknown as Surface
-    },
+    createSurface: surface,
     loadImage(path, loaded, failed) {
       tasks.track(
         imageBytes(root, path).then(decode),
         (image) => loaded(image),
         () => failed(),
       )
+    },
+    findScreenSurface: (id) => screens.get(id) ?? null,
+    addScreenSurface(id, options) {
+      // A new surface has the platform's default pixel size until the renderer sizes it.
+      const added = surface(300, 150)
+      screens.set(id, added)
+      shownStates.set(added, { id, width: 300, height: 150, x: 0, y: 0, shown: true, ...options })
+      return added
+    },
+    setShownSize(target, width, height) {
+      Object.assign(stateOf(target), { width, height })
+    },
+    setShownPosition(target, x, y) {
+      Object.assign(stateOf(target), { x, y })
+    },
+    setShown(target, shown) {
+      stateOf(target).shown = shown
     },
   }
 }

@@ -1,0 +1,451 @@
+import { Class, defaults } from '../class.ts'
+import { game } from '../core.ts'
+import { type Circle, Rectangle, Vector } from '../geometry.ts'
+import { Timer } from '../timer.ts'
+import { mappedBox } from './bounds.ts'
+import { Matrix } from './core.ts'
+import type { Sprite } from './sprite.ts'
+import type { Texture } from './texture.ts'
+
+declare module '../namespace.ts' {
+  interface Game {
+    Container: typeof Container
+  }
+}
+
+/** A display object that can clip a container's drawing to its shapes. */
+interface ClippingMask {
+  _renderMask(context: CanvasRenderingContext2D, transform: Matrix): void
+}
+
+function canClip(mask: Container): mask is Container & ClippingMask {
+  return typeof (mask as Partial<ClippingMask>)._renderMask === 'function'
+}
+
+/** Asks the pointer input to rebuild its list of interactive objects. */
+function markInteractiveStale(): void {
+  if (game.input) game.input._needUpdate = true
+}
+
+/** A pointer handler: stage coordinates, touch identifier (none for the mouse), platform event. */
+export type PointerHandler = (x: number, y: number, id: number | undefined, event: unknown) => unknown
+
+/**
+ * The node of the scene graph and the base of every display object: children drawn in list order,
+ * its own placement, opacity and visibility, and the world transform it derives every frame.
+ */
+export class Container extends Class {
+  declare alpha: number
+  /** Point in unscaled local units placed at `position`; rotation and scale pivot about it. */
+  declare anchor: Vector
+  declare buttonMode: boolean
+  declare children: Container[]
+  declare hitArea: Rectangle | Circle | null
+  /** Clips this subtree when it is a graphics object; replaces the children in the bounds. */
+  declare mask: Container | null
+  declare position: Vector
+  declare renderable: boolean
+  declare rotation: number
+  declare scale: Vector
+  declare skew: Vector
+  /** Root of the scene tree this container belongs to; a scene's root is its own stage. */
+  declare stage: Container | null
+  declare visible: boolean
+  declare _cached: boolean
+  declare _cachedSprite: Sprite | null
+  declare _cosCache: number
+  declare _interactive: boolean
+  declare _lastTransformUpdate: number
+  declare _localTransform: Matrix
+  declare _parent: Container | null
+  declare _rotationCache: number
+  declare _sinCache: number
+  declare _worldAlpha: number
+  declare _worldBounds: Rectangle
+  declare _worldTransform: Matrix
+
+  declare click: PointerHandler
+  declare mousedown: PointerHandler
+  declare mousemove: PointerHandler
+  declare mouseout: PointerHandler
+  declare mouseover: PointerHandler
+  declare mouseup: PointerHandler
+  declare mouseupoutside: PointerHandler
+
+  /** Properties are merged in: a plain record fills an existing vector, an engine object replaces. */
+  override staticInit(properties?: any, ..._rest: unknown[]): unknown {
+    this.anchor = new Vector()
+    this.position = new Vector()
+    this.scale = new Vector(1, 1)
+    this.skew = new Vector()
+    this._worldBounds = new Rectangle()
+    this._worldTransform = new Matrix()
+    this._localTransform = new Matrix()
+    game.merge(this, properties)
+    return undefined
+  }
+
+  get x(): number {
+    return this.position.x
+  }
+
+  set x(value: number) {
+    this.position.x = value
+  }
+
+  get y(): number {
+    return this.position.y
+  }
+
+  set y(value: number) {
+    this.position.y = value
+  }
+
+  get width(): number {
+    return this._getBounds().width
+  }
+
+  /** The current width already contains the current scale. */
+  set width(value: number) {
+    this.scale.x = value / this.width
+  }
+
+  get height(): number {
+    return this._getBounds().height
+  }
+
+  set height(value: number) {
+    this.scale.y = value / this.height
+  }
+
+  get interactive(): boolean {
+    return this._interactive
+  }
+
+  set interactive(value: boolean) {
+    if (value === this._interactive) return
+    this._interactive = value
+    if (this.stage) markInteractiveStale()
+  }
+
+  get cache(): boolean {
+    return this._cached
+  }
+
+  set cache(value: boolean) {
+    if (value === this._cached) return
+    if (value) this._generateCachedSprite()
+    else this._destroyCachedSprite()
+    this._cached = value
+  }
+
+  get parent(): Container | null {
+    return this._parent
+  }
+
+  /** Appends this container to the new parent's children, unless it is already one of them. */
+  set parent(parent: Container) {
+    if (parent.children.includes(this)) return
+    if (this._parent) this.remove()
+    parent.children.push(this)
+    this._parent = parent
+    if (parent.stage) this._setStageReference(parent.stage)
+    if (parent._cached) parent._refreshCachedSprite()
+  }
+
+  addChild(child: Container): this {
+    child.parent = this
+    return this
+  }
+
+  addTo(container: Container): this {
+    this.parent = container
+    return this
+  }
+
+  remove(): this {
+    this._parent?.removeChild(this)
+    return this
+  }
+
+  removeAll(): this {
+    for (let i = this.children.length - 1; i >= 0; i--) this.children[i].remove()
+    return this
+  }
+
+  removeChild(child: Container): this | undefined {
+    const index = this.children.indexOf(child)
+    if (index < 0) return undefined
+    this.children.splice(index, 1)
+    child._parent = null
+    if (this.stage) child._removeStageReference()
+    if (this._cached) this._refreshCachedSprite()
+    return this
+  }
+
+  swap(other: Container): this | undefined {
+    if (!this._parent) return undefined
+    this._parent.swapChildren(this, other)
+    return this
+  }
+
+  swapChildren(first: Container, second: Container): this {
+    const children = this.children
+    const i = children.indexOf(first)
+    const j = children.indexOf(second)
+    if (first === second || i < 0 || j < 0) return this
+    children[i] = second
+    children[j] = first
+    return this
+  }
+
+  anchorCenter(): this {
+    this.anchor.set(this.width / 2, this.height / 2)
+    return this
+  }
+
+  /** Places this container over the centre of the target (the parent by default). */
+  center(target?: Container | null, offsetX = 0, offsetY = 0): this | undefined {
+    const over = target ?? this._parent
+    if (!over) return undefined
+    let centerX: number
+    let centerY: number
+    if (over === game.scene?.stage) {
+      centerX = game.width / 2
+      centerY = game.height / 2
+    } else {
+      const box = over._getBounds()
+      centerX = box.x + box.width / 2
+      centerY = box.y + box.height / 2
+    }
+    const own = this._getBounds()
+    const { anchor, scale } = this
+    this.position.set(
+      centerX + anchor.x * scale.x - (own.width * scale.x) / 2 + offsetX,
+      centerY + anchor.y * scale.y - (own.height * scale.y) / 2 + offsetY,
+    )
+    return this
+  }
+
+  /** Local and world transform and world alpha, then the children's; a root keeps its own. */
+  updateTransform(): void {
+    const parent = this._parent
+    if (!parent) {
+      this._updateChildTransform()
+      return
+    }
+    if (this.rotation !== this._rotationCache) {
+      this._rotationCache = this.rotation
+      this._sinCache = Math.sin(this.rotation)
+      this._cosCache = Math.cos(this.rotation)
+    }
+    const local = this._localTransform
+    const { anchor, position, scale, skew } = this
+    local.a = this._cosCache * scale.x
+    local.b = this._sinCache * scale.x
+    local.c = -this._sinCache * scale.y
+    local.d = this._cosCache * scale.y
+    local.tx = position.x - (anchor.x * local.a + anchor.y * local.c)
+    local.ty = position.y - (anchor.x * local.b + anchor.y * local.d)
+
+    const p = parent._worldTransform
+    const world = this._worldTransform
+    world.a = local.a * p.a + local.b * p.c
+    world.b = local.a * p.b + local.b * p.d
+    world.c = local.c * p.a + local.d * p.c
+    world.d = local.c * p.b + local.d * p.d
+    world.tx = local.tx * p.a + local.ty * p.c + p.tx
+    world.ty = local.tx * p.b + local.ty * p.d + p.ty
+    world.c += skew.x * world.a
+    world.d += skew.x * world.b
+    world.a += skew.y * world.c
+    world.b += skew.y * world.d
+
+    this._worldAlpha = parent._worldAlpha * this.alpha
+    this._lastTransformUpdate = Timer.time
+    if (this._cachedSprite) this._cachedSprite._worldAlpha = this._worldAlpha
+    else this._updateChildTransform()
+  }
+
+  /** Children that are visible and not fully transparent, last first. */
+  _updateChildTransform(): void {
+    const children = this.children
+    for (let i = children.length - 1; i >= 0; i--) {
+      const child = children[i]
+      if (child.visible && child.alpha > 0) child.updateTransform()
+    }
+  }
+
+  /** Refreshes the whole tree this container belongs to. */
+  _updateParentTransform(): void {
+    let root: Container = this
+    while (root._parent) root = root._parent
+    root.updateTransform()
+  }
+
+  /**
+   * The world box, in the record `_worldBounds` (overwritten by the next call). A transform older
+   * than the previous frame is refreshed first. Only the sprite kinds use the transform argument.
+   */
+  _getBounds(_transform?: Matrix): Rectangle {
+    const bounds = this._worldBounds
+    const children = this.children
+    if (children.length === 0) {
+      bounds.x = this._worldTransform.tx
+      bounds.y = this._worldTransform.ty
+      bounds.width = 0
+      bounds.height = 0
+      return bounds
+    }
+    const cached = this._cachedSprite
+    if (cached) {
+      const world = this._worldTransform
+      const { width, height } = cached.texture as Texture
+      if (this.rotation !== 0) return mappedBox(bounds, world, width, height)
+      bounds.x = world.tx + cached.position.x
+      bounds.y = world.ty + cached.position.y
+      bounds.width = width * world.a
+      bounds.height = height * world.d
+      return bounds
+    }
+    if (this._lastTransformUpdate < Timer._lastFrameTime) this.updateTransform()
+
+    const { tx, ty } = this._worldTransform
+    let minX = tx
+    let minY = ty
+    let maxX = tx
+    let maxY = ty
+    if (this.mask) {
+      const box = this.mask._getBounds()
+      minX = box.x
+      minY = box.y
+      maxX = minX + box.width
+      maxY = minY + box.height
+    } else {
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i]
+        const box = child._getBounds(child._localTransform)
+        const x = tx + box.x
+        const y = ty + box.y
+        if (x < minX) minX = x
+        if (y < minY) minY = y
+        if (x + box.width > maxX) maxX = x + box.width
+        if (y + box.height > maxY) maxY = y + box.height
+      }
+    }
+    bounds.x = minX
+    bounds.y = minY
+    bounds.width = (maxX - minX) * Math.abs(this.scale.x)
+    bounds.height = (maxY - minY) * Math.abs(this.scale.y)
+    return bounds
+  }
+
+  /** Draws the container's own content, mask clip and children, in tree order. */
+  _render(context: CanvasRenderingContext2D): void {
+    const mask = this.mask
+    const clip = mask !== null && canClip(mask)
+    if (clip) mask._renderMask(context, this._worldTransform)
+    if (this._cachedSprite) {
+      this._cachedSprite._renderCanvas(context, this._worldTransform)
+    } else {
+      this._renderCanvas(context)
+      this._renderChildren(context)
+    }
+    if (clip) context.restore()
+  }
+
+  /** Own content: nothing for a plain container. */
+  _renderCanvas(_context: CanvasRenderingContext2D, ..._rest: unknown[]): unknown {
+    return undefined
+  }
+
+  _renderChildren(context: CanvasRenderingContext2D): void {
+    const children = this.children
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]
+      if (child.visible && child.alpha > 0 && child.renderable) child._render(context)
+    }
+  }
+
+  /** Draws the subtree once into an off-screen surface and keeps a sprite of it. */
+  _generateCachedSprite(): void {
+    this.updateTransform()
+    const box = this._getBounds()
+    const hires = game.scale
+    const surface = game.host.graphics.createSurface(
+      Math.trunc((box.width / this.scale.x) * hires),
+      Math.trunc((box.height / this.scale.y) * hires),
+    )
+    const context = surface.getContext('2d') as CanvasRenderingContext2D
+    // Lay the subtree out from this container's origin, the surface's top-left corner.
+    this._worldTransform.reset()
+    this._updateChildTransform()
+    this._renderCanvas(context)
+    this._renderChildren(context)
+    const sprite = new game.Sprite(game.Texture.fromCanvas(surface))
+    sprite._parent = this
+    this._cachedSprite = sprite
+  }
+
+  _destroyCachedSprite(): void {
+    if (!this._cachedSprite) return
+    this._cachedSprite.texture?.remove()
+    this._cachedSprite = null
+  }
+
+  _refreshCachedSprite(): void {
+    this._destroyCachedSprite()
+    this._generateCachedSprite()
+  }
+
+  _setStageReference(stage: Container): void {
+    this.stage = stage
+    if (this._interactive) markInteractiveStale()
+    const children = this.children
+    for (let i = 0; i < children.length; i++) children[i]._setStageReference(stage)
+  }
+
+  _removeStageReference(): void {
+    const children = this.children
+    for (let i = 0; i < children.length; i++) children[i]._removeStageReference()
+    if (this._interactive) markInteractiveStale()
+    this.stage = null
+  }
+}
+
+const ignorePointer: PointerHandler = () => undefined
+
+defaults(Container, {
+  alpha: 1,
+  buttonMode: false,
+  children: [],
+  hitArea: null,
+  mask: null,
+  renderable: true,
+  rotation: 0,
+  stage: null,
+  visible: true,
+  _cached: false,
+  _cachedSprite: null,
+  _cosCache: 1,
+  _interactive: false,
+  _lastTransformUpdate: -1,
+  _parent: null,
+  _rotationCache: 0,
+  _sinCache: 0,
+  _worldAlpha: 1,
+  click: ignorePointer,
+  mousedown: ignorePointer,
+  mousemove: ignorePointer,
+  mouseout: ignorePointer,
+  mouseover: ignorePointer,
+  mouseup: ignorePointer,
+  mouseupoutside: ignorePointer,
+})
+
+game
+  .module('engine.renderer.container')
+  .require('engine.geometry')
+  .body(() => {
+    game.createClass('Container', Container)
+  })

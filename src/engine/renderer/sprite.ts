@@ -1,0 +1,202 @@
+import { defaults } from '../class.ts'
+import { game } from '../core.ts'
+import type { Rectangle } from '../geometry.ts'
+import { mappedBox } from './bounds.ts'
+import { Container } from './container.ts'
+import { Matrix, Renderer } from './core.ts'
+import { Texture } from './texture.ts'
+
+declare module '../namespace.ts' {
+  interface Game {
+    Sprite: typeof Sprite
+  }
+}
+
+/** A source rectangle or an offset, in surface pixels. */
+interface PixelRectangle {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+const identity = new Matrix()
+
+/** Draws one texture under its world transform, with a composite mode, the world alpha and a tint. */
+export class Sprite extends Container {
+  /** Composite operation of the drawing context used for this sprite. */
+  declare blendMode: string
+  declare texture: Texture | null
+  /** A number sign and six hexadecimal digits; anything after the seventh character is ignored. */
+  declare tint: string | null
+  /** Strength of the tint fill; 0 counts as 1. */
+  declare tintAlpha: number
+  declare _tintedTexture: Texture | null
+  declare _tintedTextureGenerated: boolean
+
+  override staticInit(texture?: Texture | string, properties?: object): unknown {
+    super.staticInit(properties)
+    const given = properties && 'texture' in properties ? this.texture : texture
+    if (given) this.setTexture(given)
+    return undefined
+  }
+
+  /** The next draw uses it; an existing tinted copy is kept. */
+  setTexture(texture: Texture | string): this {
+    this.texture = texture instanceof Texture ? texture : Texture.fromAsset(texture)
+    return this
+  }
+
+  override get width(): number {
+    return Math.abs(this.scale.x) * (this.texture?.width ?? 0)
+  }
+
+  override set width(value: number) {
+    this.scale.x = value / (this.texture?.width ?? 0)
+  }
+
+  override get height(): number {
+    return Math.abs(this.scale.y) * (this.texture?.height ?? 0)
+  }
+
+  override set height(value: number) {
+    this.scale.y = value / (this.texture?.height ?? 0)
+  }
+
+  /** The texture's box under the transform (the world matrix by default), widened by the children. */
+  override _getBounds(transform?: Matrix): Rectangle {
+    const bounds = this._worldBounds
+    const cached = this._cachedSprite
+    if (cached) {
+      const world = this._worldTransform
+      bounds.x = world.tx
+      bounds.y = world.ty
+      bounds.width = (cached.texture?.width ?? 0) * world.a
+      bounds.height = (cached.texture?.height ?? 0) * world.d
+      return bounds
+    }
+    const texture = this.texture
+    mappedBox(bounds, transform ?? this._worldTransform, texture?.width ?? 0, texture?.height ?? 0)
+    const children = this.children
+    if (children.length === 0) return bounds
+    let minX = bounds.x
+    let minY = bounds.y
+    let maxX = minX + bounds.width
+    let maxY = minY + bounds.height
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]
+      if (!child.visible || child.alpha <= 0) continue
+      const box = child._getBounds()
+      if (box.x < minX) minX = box.x
+      if (box.y < minY) minY = box.y
+      if (box.x + box.width > maxX) maxX = box.x + box.width
+      if (box.y + box.height > maxY) maxY = box.y + box.height
+    }
+    bounds.x = minX
+    bounds.y = minY
+    bounds.width = maxX - minX
+    bounds.height = maxY - minY
+    return bounds
+  }
+
+  /**
+   * Draws the texture (or its tinted copy) under the transform, the world matrix by default. A
+   * source rectangle and an offset, both in surface pixels, replace the texture's frame and move the
+   * drawing. Answers true when nothing was drawn for lack of a loaded texture with a size.
+   */
+  override _renderCanvas(
+    context: CanvasRenderingContext2D,
+    transform?: Matrix,
+    rect?: PixelRectangle,
+    offset?: { x: number; y: number },
+  ): boolean {
+    const texture = this.texture
+    if (!texture?.baseTexture.loaded) return true
+    const base = texture.baseTexture
+    // A texture made before its image loaded takes the image's size, for every sprite sharing it.
+    if (texture.width === 0 && base.width !== 0) texture.width = base.width
+    if (texture.height === 0 && base.height !== 0) texture.height = base.height
+    if (texture.width === 0 || texture.height === 0) return true
+
+    if (this.tint) {
+      if (!this._tintedTexture && !this._tintedTextureGenerated) {
+        this._tintedTextureGenerated = true
+        this._tintedTexture = this._generateTintedTexture(this.tint, this.tintAlpha)
+      }
+    } else if (this._tintedTexture) {
+      this._destroyTintedTexture()
+    }
+
+    context.globalCompositeOperation = this.blendMode as GlobalCompositeOperation
+    context.globalAlpha = this._worldAlpha
+    const drawn = this._tintedTexture ?? texture
+    const m = transform ?? this._worldTransform
+    const hires = game.scale
+    let tx = m.tx
+    let ty = m.ty
+    if (Renderer.roundPixels) {
+      tx = Math.trunc(tx)
+      ty = Math.trunc(ty)
+    }
+    tx *= hires
+    ty *= hires
+    let sx = drawn.position.x * hires
+    let sy = drawn.position.y * hires
+    let sw = drawn.width * hires
+    let sh = drawn.height * hires
+    if (rect) {
+      sx = rect.x
+      sy = rect.y
+      sw = rect.width
+      sh = rect.height
+    }
+    if (offset) {
+      tx += offset.x
+      ty += offset.y
+    }
+    context.setTransform(m.a, m.b, m.c, m.d, tx, ty)
+    context.drawImage(drawn.baseTexture.source as CanvasImageSource, sx, sy, sw, sh, 0, 0, sw, sh)
+    return false
+  }
+
+  /** The sprite drawn over a fill of the colour, so the colour stays only where the texture covers. */
+  _generateTintedTexture(tint: string, strength?: number): Texture {
+    const box = this._getBounds()
+    const hires = game.scale
+    const surface = game.host.graphics.createSurface(
+      Math.trunc((box.width / this.scale.x) * hires),
+      Math.trunc((box.height / this.scale.y) * hires),
+    )
+    const context = surface.getContext('2d') as CanvasRenderingContext2D
+    context.fillStyle = tint.slice(0, 7)
+    context.globalAlpha = strength || 1
+    context.fillRect(0, 0, surface.width, surface.height)
+    context.globalAlpha = 1
+    const blendMode = this.blendMode
+    this.blendMode = 'destination-atop'
+    this._renderCanvas(context, identity)
+    this.blendMode = blendMode
+    return Texture.fromCanvas(surface)
+  }
+
+  _destroyTintedTexture(): void {
+    this._tintedTexture?.remove()
+    this._tintedTexture = null
+    this._tintedTextureGenerated = false
+  }
+}
+defaults(Sprite, {
+  blendMode: 'source-over',
+  texture: null,
+  tint: null,
+  tintAlpha: 1,
+  _tintedTexture: null,
+  _tintedTextureGenerated: false,
+})
+
+game
+  .module('engine.renderer.sprite')
+  .require('engine.renderer.container')
+  .body(() => {
+    game.createClass('Sprite', 'Container', Sprite)
+  })
