@@ -1,0 +1,128 @@
+import { type Camera, type Group, type Scene, WebGLRenderer } from 'three'
+import { Class, defaults } from '../engine/class.ts'
+import { game } from '../engine/core.ts'
+import type { Surface } from '../engine/host/graphics.ts'
+import { glContext } from './gl-context.ts'
+import { Container3D } from './three/container3d.ts'
+import { type Kit, kit, useClassicLightUnits } from './three/kit.ts'
+import { getOBJ, loadModel } from './three/models.ts'
+import type { Picture } from './three/pictures.ts'
+
+declare module '../engine/namespace.ts' {
+  interface Game {
+    Three: typeof Three
+    Container3D: typeof Container3D
+    /** The three.js pieces that 3D scenes are made of. */
+    three: Kit
+    getOBJ: typeof getOBJ
+  }
+}
+
+/** Figures of the 3D renderer, refreshed by every 3D draw. */
+export interface Stats3D {
+  /** Geometries and textures held by the GPU. */
+  geometries: number
+  textures: number
+  /** Draw calls and triangles of the last 3D draw. */
+  calls: number
+  triangles: number
+}
+
+/**
+ * The 3D component: loads models and draws 3D scenes into the 2D stage. One instance exists from
+ * the engine's start (`game.plugins.three`); it owns the one WebGL renderer, on its own surface,
+ * which every `Container3D` reuses. Without WebGL (the headless host) it draws nothing, while
+ * scenes, models and materials work as everywhere.
+ */
+export class Three extends Class {
+  /** Loaded models by media path; `getOBJ` copies them. */
+  static cache: Record<string, Group> = {}
+  /** Model pictures by media path, shared between models. */
+  static pictures: Record<string, Picture> = {}
+  /** Show the GPU's geometry and texture counts in the debug strip. */
+  static debugMemory = false
+  /** Show the draw calls and triangles of the 3D draw in the debug strip. */
+  static debugRender = false
+  /** Smooth the models' edges. */
+  static antialias = true
+
+  /** The WebGL renderer; none when the platform has no WebGL 2. */
+  declare webgl: WebGLRenderer | null
+  /** Its surface, sized to the drawing surface it is composed into. */
+  declare surface: Surface | null
+  declare stats: Stats3D
+
+  override staticInit(): void {
+    const surface = game.host.graphics.createSurface(1, 1)
+    const gl = glContext(surface, 'webgl2', {
+      alpha: true,
+      antialias: Three.antialias,
+      depth: true,
+      stencil: false,
+      premultipliedAlpha: true,
+      preserveDrawingBuffer: false,
+    })
+    if (!gl) return
+    const webgl = new WebGLRenderer({ canvas: surface as unknown as HTMLCanvasElement, context: gl })
+    webgl.setClearColor(0x000000, 0)
+    this.webgl = webgl
+    this.surface = surface
+  }
+
+  /**
+   * Draws a 3D scene through a camera and lays the picture over the whole drawing surface of the
+   * context, at the given opacity. While the WebGL context is lost nothing is drawn; three.js
+   * sets itself up again when the browser restores it, and the next draw shows the models.
+   */
+  _draw(scene: Scene, camera: Camera, context: CanvasRenderingContext2D, alpha: number): void {
+    const webgl = this.webgl
+    const surface = this.surface
+    if (!webgl || !surface || !scene.visible || webgl.getContext().isContextLost()) return
+    const target = context.canvas
+    if (surface.width !== target.width || surface.height !== target.height) {
+      webgl.setSize(target.width, target.height, false)
+    }
+    webgl.render(scene, camera)
+    const stats = this.stats
+    const info = webgl.info
+    stats.geometries = info.memory.geometries
+    stats.textures = info.memory.textures
+    stats.calls = info.render.calls
+    stats.triangles = info.render.triangles
+    // An empty picture is not worth the copy into the 2D surface.
+    if (stats.calls === 0) return
+
+    context.setTransform(1, 0, 0, 1, 0, 0)
+    context.globalAlpha = alpha
+    context.globalCompositeOperation = 'source-over'
+    context.drawImage(surface as unknown as CanvasImageSource, 0, 0)
+  }
+
+  /** The figures that the configuration asks the debug strip to show; empty when none. */
+  _debugText(): string {
+    const stats = this.stats
+    const parts: string[] = []
+    if (Three.debugMemory) parts.push(`3D geometries ${stats.geometries} textures ${stats.textures}`)
+    if (Three.debugRender) parts.push(`3D calls ${stats.calls} triangles ${stats.triangles}`)
+    return parts.join(' ')
+  }
+}
+defaults(Three, {
+  webgl: null,
+  surface: null,
+  stats: { geometries: 0, textures: 0, calls: 0, triangles: 0 },
+})
+
+game
+  .module('plugins.three')
+  .require('engine.loader', 'engine.renderer.container')
+  .body(() => {
+    useClassicLightUnits()
+    game.createClass('Three', Three)
+    game.createClass('Container3D', 'Container', Container3D)
+    game.three = kit
+    game.getOBJ = getOBJ
+    game.plugins.three = Three
+    game.Loader.formats.obj = 'loadOBJ'
+    game.Loader.inject({ loadOBJ: loadModel })
+  })

@@ -1,0 +1,27 @@
+import type { Camera, Scene } from 'three'
+import { game } from '../../engine/core.ts'
+import { Container } from '../../engine/renderer/container.ts'
+
+/**
+ * A display object that shows a 3D scene through a camera. At its place in the drawing order it
+ * lays the 3D picture over the whole stage: 2D layers drawn before it lie under the models, later
+ * ones over them. Its own alpha fades the whole picture.
+ */
+export class Container3D extends Container {
+  /** The 3D scene shown. */
+  declare scene: Scene
+  declare camera: Camera
+
+  override staticInit(scene: Scene, camera: Camera): unknown {
+    // The 3D scene is not a property set to merge into the container.
+    super.staticInit()
+    this.scene = scene
+    this.camera = camera
+    return undefined
+  }
+
+  override _renderCanvas(context: CanvasRenderingContext2D): void {
+    const three = game.plugins.three
+    if (three instanceof game.Three) three._draw(this.scene, this.camera, context, this._worldAlpha)
+  }
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { freshEngine } from '../support/engine.ts'
+
+describe('The accelerated-renderer module', () => {
+  it('registers itself as a plug-in and says there is no WebGL on the headless host', async () => {
+    const { game, host } = await freshEngine()
+    game.config = { ignoreModules: game._coreModules }
+    game.onReady = () => true
+    game
+      .module('game.main')
+      .require('plugins.accelerated')
+      .body(() => {})
+    await host.settle()
+    expect(game.plugins.accelerated).toBe(game.Accelerated)
+
+    const accelerated = new game.Accelerated()
+    expect({ webgl: accelerated.webgl, supported: accelerated.supported }).toEqual({
+      webgl: '',
+      supported: false,
+    })
+  })
+})
