@@ -1,0 +1,351 @@
+import { defaults } from './class.ts'
+import { game } from './core.ts'
+import { type Atlas, frameOf, hasFrames, isAtlas, readFont, readJSON } from './loader/formats.ts'
+import { dropHiresMarkers, extensionOf, folderOf, hiresName } from './loader/paths.ts'
+import type { Sprite } from './renderer/sprite.ts'
+import type { FontData, SystemText } from './renderer/text.ts'
+import { Scene } from './scene.ts'
+import { Timer } from './timer.ts'
+import type { Tween } from './tween.ts'
+
+declare module './namespace.ts' {
+  interface Game {
+    Loader: typeof Loader
+  }
+}
+
+/** Every load operation calls it once: with no argument on success, with the message on failure. */
+export type LoadCompletion = (error?: string) => void
+
+/** A fetched text file, whatever its status. */
+export interface FileResponse {
+  status: number
+  text: string
+}
+
+/** The operations whose files come in a hi-res version at a hi-res scale above 1. */
+const HIRES_OPERATIONS = new Set(['loadImage', 'loadFont', 'loadAtlas'])
+
+type Operation = (path: string, completion: LoadCompletion) => void
+
+/**
+ * Loads every file of the media queue, at most `maxFiles` at a time, and counts progress. Made with
+ * a scene name, it is the loading scene: it shows a pulsing logo, the percentage and a line of text,
+ * starts after its first frame is drawn and then switches to that scene. Made without one, it is a
+ * plain object that its owner starts and that reports only through its hooks.
+ *
+ * A failure shows its message in `errorColor` and is then thrown (see docs/loader.md): the loader
+ * stays on screen and never completes.
+ */
+export class Loader extends Scene {
+  /** Background of the loading scene. */
+  static override backgroundColor = '#000'
+  /** Colour of both texts after an error. */
+  static errorColor = '#ff0000'
+  /** File extension → name of the load operation; a plug-in adds its own and injects the operation. */
+  static formats: Record<string, string> = {
+    atlas: 'loadAtlas',
+    png: 'loadImage',
+    jpg: 'loadImage',
+    jpeg: 'loadImage',
+    json: 'loadJSON',
+    fnt: 'loadFont',
+  }
+  /** Most files in flight at the same time. */
+  static maxFiles = 4
+  /** Shortest time from `start` to `onComplete`, in ms of engine clock. */
+  static minTime = 500
+  static showLogo = true
+  static showPercent = true
+  /** Bottom line of text; empty shows none. */
+  static text = 'Made with Velmo 2 - velmo.example'
+  /** Colour of both texts. */
+  static textColor = '#fff'
+
+  /** Files finished without error. */
+  declare loaded: number
+  /** Whole percent of the files loaded; 100 when nothing was queued. */
+  declare percent: number
+  /** The scene to switch to at the end; only the loading scene has one. */
+  declare scene: string | null
+  declare started: boolean
+  /** Files taken from the media queue. */
+  declare totalFiles: number
+  declare logo: Sprite | null
+  declare logoTween: Tween | null
+  declare percentText: SystemText | null
+  declare loaderText: SystemText | null
+  /** Paths not yet started, in queue order. */
+  declare _queue: string[]
+  /** Files started and not yet finished. */
+  declare _loadCount: number
+  /** Engine clock at `start`. */
+  declare _startTime: number
+
+  override staticInit(sceneName?: string): unknown {
+    if (sceneName) {
+      super.staticInit(sceneName)
+      this.scene = sceneName
+    }
+    this._queue.push(...game.mediaQueue)
+    game.mediaQueue.length = 0
+    this.totalFiles = this._queue.length
+    if (this.totalFiles === 0) this.percent = 100
+    if (sceneName) {
+      this._buildVisuals()
+      this.onProgress()
+    }
+    return undefined
+  }
+
+  /** The loading scene starts once its first frame has been drawn. */
+  override _update(): void {
+    super._update()
+    if (this.scene && !this.started) this.start()
+  }
+
+  start(): void {
+    this.started = true
+    this._startTime = Timer.time
+    this.onStart()
+    if (this.percent === 100) this._complete()
+    else this._startLoading()
+  }
+
+  onStart(): void {}
+
+  onProgress(): void {
+    if (this.percentText) this.percentText.text = `${this.percent}%`
+  }
+
+  onComplete(): void {
+    if (this.scene) game.system?.setScene(this.scene)
+  }
+
+  /** Shows the message in the error colour, stops the logo, then throws it. */
+  onError(message: string): void {
+    this.logoTween?.stop()
+    if (this.percentText) this.percentText.color = Loader.errorColor
+    if (this.loaderText) {
+      this.loaderText.color = Loader.errorColor
+      this.loaderText.text = message
+    }
+    throw new Error(message)
+  }
+
+  loadImage(path: string, completion: LoadCompletion): void {
+    game.BaseTexture.fromImage(path, completion)
+  }
+
+  loadJSON(path: string, completion: LoadCompletion): void {
+    this.loadFile(path, (response) => this.parseJSON(path, completion, response), completion)
+  }
+
+  /** As `loadJSON`; only atlases are fetched in their hi-res version. */
+  loadAtlas(path: string, completion: LoadCompletion): void {
+    this.loadJSON(path, completion)
+  }
+
+  loadFont(path: string, completion: LoadCompletion): void {
+    this.loadFile(path, (response) => this.parseFont(path, completion, response), completion)
+  }
+
+  loadAudio(path: string, completion: LoadCompletion): void {
+    const audio = game.audio
+    // Without a sound manager there is nothing to decode into, as when audio is disabled.
+    if (!game.Audio?.enabled || !audio) completion()
+    else audio._load(path, completion)
+  }
+
+  /**
+   * Fetches a text file relative to the application root and hands over the response, whatever its
+   * status. Only when nothing answered does the file fail, except on devices flagged WKWebView,
+   * whose failed fetches arrive as empty responses for the parse step to judge.
+   */
+  loadFile(path: string, next: (response: FileResponse) => void, completion?: LoadCompletion): void {
+    game.host.files.fetchText(path, (status, text) => {
+      if (status === 0 && !game.device.WKWebView)
+        (completion ?? this._completion())(`Error loading file ${path}`)
+      else next({ status, text })
+    })
+  }
+
+  /** Stores the document under its path; a document with `frames` is an atlas, whose sheet is loaded. */
+  parseJSON(path: string, completion: LoadCompletion, response: FileResponse): void {
+    const document = response.text && response.status !== 404 ? readJSON(response.text) : undefined
+    // An atlas without a map of frames or a sheet image is as broken as text that is not JSON.
+    if (document === undefined || (hasFrames(document) && !isAtlas(document))) {
+      completion(`Error parsing file ${path}`)
+      return
+    }
+    game.json[path] = document
+    if (!isAtlas(document)) {
+      completion()
+      return
+    }
+    document.meta.image = this._getFolder(path) + document.meta.image
+    this.loadImage(game._getFilePath(document.meta.image), (error) => {
+      if (error) completion(error)
+      else this.parseSpriteSheet(document, completion)
+    })
+  }
+
+  /** One texture per frame, in the texture cache under the frame's name. */
+  parseSpriteSheet(document: Atlas, completion: LoadCompletion): void {
+    const { BaseTexture, Texture } = game
+    const base = BaseTexture.cache[game._getFilePath(document.meta.image)]
+    const scale = game.scale
+    for (const name of Object.keys(document.frames)) {
+      const { x, y, w, h } = frameOf(document.frames[name])
+      Texture.cache[name] = new Texture(base, x / scale, y / scale, w / scale, h / scale)
+    }
+    completion()
+  }
+
+  /** Reads the font file, points its page at the font's folder and loads the page image. */
+  parseFont(path: string, completion: LoadCompletion, response: FileResponse): void {
+    const data =
+      response.text && response.status !== 404
+        ? readFont(response.text, (text) => game.host.files.parseXML(text))
+        : null
+    const page = data?.pages[0]
+    if (!data || !page) {
+      completion(`Error loading font ${path}`)
+      return
+    }
+    page.file = this._getFolder(path) + page.file
+    this.loadImage(game._getFilePath(page.file), (error) => {
+      if (error) completion(error)
+      else this.generateFont(data, completion)
+    })
+  }
+
+  generateFont(data: FontData, completion: LoadCompletion): void {
+    game.Font.fromData(data)
+    completion()
+  }
+
+  /** The hi-res name of a path at the engine's hi-res scale. */
+  _getFilePath(path: string): string {
+    return hiresName(path, game.scale)
+  }
+
+  /** The folder of a media path below the media folder, with its trailing "/", or empty. */
+  _getFolder(path: string): string {
+    return folderOf(path, game.config.mediaFolder ?? '')
+  }
+
+  /** Starts waiting files while fewer than `maxFiles` are in flight. */
+  _startLoading(): void {
+    while (this._queue.length > 0 && this._loadCount < Loader.maxFiles) {
+      const queued = this._queue[0]
+      const extension = extensionOf(queued)
+      const operation = this._operationFor(extension)
+      const path = operation && HIRES_OPERATIONS.has(operation) ? this._getFilePath(queued) : queued
+      this._queue.shift()
+      this._loadCount++
+      if (!operation) {
+        this.onError(`Unsupported file format ${extension}`)
+        return
+      }
+      // A completion may arrive before the operation returns; it starts further files itself.
+      ;(this[operation as keyof this] as Operation).call(this, path, this._completion())
+    }
+  }
+
+  /** The operation for an extension: the table's, else audio for a sound extension, else none. */
+  _operationFor(extension: string): string | null {
+    const name = Loader.formats[extension]
+    if (name && typeof this[name as keyof this] === 'function') return name
+    const Audio = game.Audio
+    if (Audio?.formats.some(([audioExtension]) => audioExtension === extension)) return 'loadAudio'
+    return null
+  }
+
+  _completion(): LoadCompletion {
+    return (error) => this._progress(error)
+  }
+
+  /** A file finished: a failure stops everything; a success counts and moves on. */
+  _progress(error?: string): void {
+    if (error) {
+      this.onError(error)
+      return
+    }
+    this._loadCount--
+    this.loaded++
+    this.percent = Math.round((this.loaded / this.totalFiles) * 100)
+    this.onProgress()
+    if (this.loaded === this.totalFiles) this._complete()
+    else this._startLoading()
+  }
+
+  /** Hi-res entries lose their marker, then `onComplete` runs once `minTime` has passed since `start`. */
+  _complete(): void {
+    const scale = game.scale
+    if (this.totalFiles > 0 && scale > 1) {
+      dropHiresMarkers(game.BaseTexture.cache, scale)
+      dropHiresMarkers(game.Texture.cache, scale)
+      dropHiresMarkers(game.json, scale)
+    }
+    const wait = Loader.minTime - (Timer.time - this._startTime)
+    if (wait > 0) Timer.add(wait, () => this.onComplete())
+    else this.onComplete()
+  }
+
+  /** The logo, the percentage and the bottom line, in stage units. */
+  _buildVisuals(): void {
+    const { width, height, scale } = game
+    this.backgroundColor = Loader.backgroundColor
+    if (Loader.showLogo) {
+      const logo = new game.Sprite(game.logo ?? undefined)
+      logo.anchorCenter()
+      logo.position.set(width / 2, height / 2)
+      logo.addTo(this.stage)
+      this.logo = logo
+      this.logoTween = new game.Tween(logo.scale)
+        .to({ x: 1.1, y: 1.1 }, 500)
+        .easing('Quadratic.Out')
+        .repeat()
+        .yoyo()
+        .start()
+    }
+    if (Loader.showPercent) {
+      this.percentText = new game.SystemText('', {
+        size: 20 / scale,
+        align: 'center',
+        color: Loader.textColor,
+        position: { x: width / 2, y: height / 2 - 20 / scale + 7 },
+      }).addTo(this.stage)
+    }
+    if (Loader.text) {
+      this.loaderText = new game.SystemText(Loader.text, {
+        size: 14 / scale,
+        align: 'center',
+        color: Loader.textColor,
+        position: { x: width / 2, y: height - 20 / scale },
+      }).addTo(this.stage)
+    }
+  }
+}
+defaults(Loader, {
+  loaded: 0,
+  percent: 0,
+  scene: null,
+  started: false,
+  totalFiles: 0,
+  logo: null,
+  logoTween: null,
+  percentText: null,
+  loaderText: null,
+  _queue: [],
+  _loadCount: 0,
+  _startTime: 0,
+})
+
+game
+  .module('engine.loader')
+  .require('engine.scene')
+  .body(() => {
+    game.createClass('Loader', 'Scene', Loader)
+  })
