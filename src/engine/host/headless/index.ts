@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import type { Host, HostScripts } from '../host.ts'
 import { type HeadlessAudio, headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
@@ -40,6 +39,8 @@ export interface HeadlessHost extends Host {
   fireDocumentReady(): void
   /** Waits for pending file and decoding work. */
   settle(): Promise<void>
+  /** Errors thrown by completions, which a browser would report as uncaught. */
+  errors: Error[]
 }
 
 const repositoryRoot = resolve(import.meta.dirname, '../../../..')
@@ -55,7 +56,9 @@ function sourceScripts(root: string, tasks: Tasks): HostScripts {
         queueMicrotask(failed)
         return
       }
-      tasks.track(import(pathToFileURL(unit).href), done, failed)
+      // The plain path, as static imports resolve it, so a unit that another unit also imports is
+      // evaluated once.
+      tasks.track(import(unit), done, failed)
     },
   }
 }
@@ -102,6 +105,7 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
       for (const callback of readyCallbacks.splice(0)) callback()
     },
     settle: () => tasks.settle(),
+    errors: tasks.errors,
     async runFrames(count) {
       for (let i = 0; i < count; i++) {
         clock.frame()
