@@ -12,7 +12,7 @@ const PHONE =
 /** Opens the demo page and waits until its scene has drawn a few frames. */
 async function openDemo(session: BrowserSession, options?: Parameters<BrowserSession['newPage']>[0]) {
   const tracked = await session.newPage(options)
-  await tracked.page.goto(`${session.url}/index.html`)
+  await tracked.page.goto(`${session.url}/tests/fixtures/demo/index.html`)
   await tracked.page.waitForFunction(() => typeof demo === 'object' && demo.game.scene !== null)
   await frames(tracked.page, 3)
   return tracked
@@ -150,7 +150,7 @@ describe('The demo page in Chromium', () => {
       (agent) => Object.defineProperty(navigator, 'userAgent', { get: () => agent }),
       PHONE,
     )
-    await page.goto(`${session.url}/index.html`)
+    await page.goto(`${session.url}/tests/fixtures/demo/index.html`)
     await page.waitForFunction(() => typeof demo === 'object' && demo.game.isStarted)
     const shown = () =>
       page.evaluate(() => ({
