@@ -1,9 +1,25 @@
+import { cpSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+
+/** Media files are fetched by the engine at run time, so the build copies the folder as it is. */
+function copyMedia(): Plugin {
+  let outDir = ''
+  return {
+    name: 'copy-media',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      cpSync(resolve(import.meta.dirname, 'media'), resolve(outDir, 'media'), { recursive: true })
+    },
+  }
+}
 
 export default defineConfig({
-  // Media files are fetched by the engine at run time, so they are copied as they are.
   publicDir: false,
+  plugins: [copyMedia()],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -1,0 +1,37 @@
+import type { Config } from '../engine/namespace.ts'
+
+/** Application identifier; the high score is kept under it. */
+export const APP_ID = 'com.velmo.gleamwick'
+
+/** The game's configuration, read once by the engine at boot. */
+export const config: Config = {
+  name: 'Gleamwick',
+  id: APP_ID,
+  version: '1.0.2',
+  system: {
+    width: 720,
+    height: 960,
+    scale: true,
+    center: true,
+    startScene: 'Intro',
+  },
+  storage: {
+    id: APP_ID,
+  },
+  mobile: {
+    system: {
+      resize: true,
+    },
+  },
+  audio: {
+    musicVolume: 1,
+    loopEnd: 0.018,
+  },
+  renderer: {
+    antialias: true,
+  },
+  three: {
+    debugMemory: true,
+    debugRender: true,
+  },
+}
