@@ -130,11 +130,15 @@ defaults(Renderer, { _smoothProperty: null })
 game
   .module('engine.renderer.core')
   .require(
+    'engine.renderer.animation',
     'engine.renderer.container',
+    'engine.renderer.fastcontainer',
     'engine.renderer.graphics',
     'engine.renderer.sprite',
     'engine.renderer.spritesheet',
+    'engine.renderer.text',
     'engine.renderer.texture',
+    'engine.renderer.tilingsprite',
   )
   .body(() => {
     game.createClass('Matrix', Matrix)
