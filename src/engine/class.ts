@@ -105,7 +105,9 @@ export function merge<T extends object>(to: T, from: object | null | undefined):
       target[key] = value
       continue
     }
-    if (!isPlainContainer(target[key])) target[key] = Array.isArray(value) ? [] : {}
+    // An engine object already in place (a sprite's position) takes the entries in.
+    const existing = target[key]
+    if (!isPlainContainer(existing) && !(existing instanceof Class)) target[key] = Array.isArray(value) ? [] : {}
     merge(target[key] as object, value)
   }
   return to

@@ -244,4 +244,12 @@ describe('copy and merge', () => {
   ])('merge %s', (_, to, from, expected) => {
     expect(game.merge(to, from)).toEqual(expected)
   })
+
+  it('merge fills an engine object in place instead of replacing it', () => {
+    const position = Object.assign(new game.Class(), { x: 1, y: 2 })
+    const target = { position }
+    game.merge(target, { position: { x: 5 } })
+    expect(target.position).toBe(position)
+    expect([position.x, position.y]).toEqual([5, 2])
+  })
 })
