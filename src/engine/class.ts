@@ -107,7 +107,8 @@ export function merge<T extends object>(to: T, from: object | null | undefined):
     }
     // An engine object already in place (a sprite's position) takes the entries in.
     const existing = target[key]
-    if (!isPlainContainer(existing) && !(existing instanceof Class)) target[key] = Array.isArray(value) ? [] : {}
+    if (!isPlainContainer(existing) && !(existing instanceof Class))
+      target[key] = Array.isArray(value) ? [] : {}
     merge(target[key] as object, value)
   }
   return to
