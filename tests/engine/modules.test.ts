@@ -3,23 +3,8 @@ import type { Game } from '../../src/engine/core.ts'
 import type { HostScripts } from '../../src/engine/host/host.ts'
 import { freshEngine } from '../support/engine.ts'
 
-const ALL_CORE = [
-  'engine.audio',
-  'engine.camera',
-  'engine.debug',
-  'engine.geometry',
-  'engine.input',
-  'engine.loader',
-  'engine.particle',
-  'engine.physics',
-  'engine.pool',
-  'engine.renderer.core',
-  'engine.scene',
-  'engine.storage',
-  'engine.system',
-  'engine.timer',
-  'engine.tween',
-]
+/** Every core module, so a test can ignore them all and work with its own modules alone. */
+const ALL_CORE = [...(await import('../../src/engine/namespace.ts')).game._coreModules]
 
 /** Code units a test defines by path; each run declares modules through the namespace. */
 function fakeUnits(units: Record<string, (game: Game) => void>) {

@@ -1,7 +1,7 @@
 import type { Canvas } from '@napi-rs/canvas'
+import { seededRandom } from '../../../src/engine/host/headless/clock.ts'
 import { picture } from './canvas.ts'
 import { lighten, mix, rgba, STAGE_PURPLE } from './palette.ts'
-import { seededRandom } from './random.ts'
 
 /**
  * The turning backdrop. On a tall phone the stage grows to 720 x 1480, whose diagonal is about 1646,

@@ -1,11 +1,11 @@
 import { resolve } from 'node:path'
 import { type Canvas, type Image, loadImage } from '@napi-rs/canvas'
+import { seededRandom } from '../../../src/engine/host/headless/clock.ts'
 import type { BitmapFont } from '../fonts/text-setter.ts'
 import { setText } from '../fonts/text-setter.ts'
 import { type Context, picture } from './canvas.ts'
 import { STAGE_PURPLE } from './palette.ts'
 import { MEDIA_DIR } from './paths.ts'
-import { seededRandom } from './random.ts'
 
 /** What the mock-ups need: the media as written, the fonts by face, and a gem picture per type if there is one. */
 export interface StageKit {
