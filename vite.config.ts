@@ -1,4 +1,4 @@
-import { cpSync } from 'node:fs'
+import { cpSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 
@@ -17,13 +17,26 @@ function copyMedia(): Plugin {
   }
 }
 
+/** Every example page is built beside the game. */
+const examples = readdirSync(resolve(import.meta.dirname, 'examples')).filter((name) =>
+  name.endsWith('.html'),
+)
+
 export default defineConfig({
   publicDir: false,
   plugins: [copyMedia()],
   build: {
     target: 'es2020',
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html') },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...Object.fromEntries(
+          examples.map((name) => [
+            `examples/${name.slice(0, -5)}`,
+            resolve(import.meta.dirname, 'examples', name),
+          ]),
+        ),
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -1,0 +1,43 @@
+/**
+ * Audio: buttons that play effects from the media folder (each click a little higher in pitch),
+ * start and stop a music track, and mute everything. Browsers let sound out after the first click.
+ */
+import { game } from '../src/engine/core.ts'
+import { Scene } from '../src/engine/scene.ts'
+import { runExample } from './boot.ts'
+
+const SOUNDS = ['sfx_select', 'sfx_swap', 'sfx_explosion', 'music_title']
+
+class Sounds extends Scene {
+  override init(): void {
+    this.backgroundColor = '#1e1b2e'
+    let rate = 1
+    this.button('select', 120, 160, () => game.audio?.playSound('sfx_select'))
+    this.button('swap', 320, 160, () => {
+      rate = rate >= 1.8 ? 1 : rate + 0.2
+      game.audio?.playSound('sfx_swap', 1, rate)
+    })
+    this.button('explosion', 520, 160, () => game.audio?.playSound('sfx_explosion', 0.6))
+    this.button('music', 220, 320, () => {
+      if (game.audio?.music) game.audio.stopMusic()
+      else game.audio?.playMusic('music_title')
+    })
+    this.button('mute', 420, 320, () => game.audio?.toggle())
+  }
+
+  /** A round button with a label that runs the action when clicked. */
+  button(label: string, x: number, y: number, action: () => void): void {
+    const button = new game.Graphics().beginFill('#8cc152').drawCircle(0, 0, 56).addTo(this.stage)
+    button.position.set(x, y)
+    // A circular hit area's `radius` is its diameter, measured from the top-left of its box.
+    button.hitArea = new game.Circle(112, -56, -56)
+    button.interactive = true
+    button.buttonMode = true
+    button.click = action
+    new game.SystemText(label, { x, y: y - 10, align: 'center', size: 18, color: '#10210a' }).addTo(
+      this.stage,
+    )
+  }
+}
+
+runExample(Sounds, { media: SOUNDS.map((id) => [`audio/${id}.m4a`, id]) })

@@ -1,0 +1,33 @@
+/**
+ * What every example page does first: connect the engine to the browser, give it a configuration,
+ * and in the game module queue the media files and register the example's scene as the start scene.
+ */
+import { game, setHost } from '../src/engine/core.ts'
+import { createBrowserHost } from '../src/engine/host/browser/index.ts'
+import type { Config } from '../src/engine/namespace.ts'
+import type { Scene } from '../src/engine/scene.ts'
+
+export interface ExampleOptions {
+  /** Files under media/ that the loading scene loads first: a file name, or [file name, id]. */
+  media?: (string | [string, string])[]
+  /** Configuration sections besides the stage size (`debug`, `audio`, ...). */
+  config?: Config
+}
+
+export function runExample(scene: typeof Scene, options: ExampleOptions = {}): void {
+  setHost(createBrowserHost())
+  const config = options.config ?? {}
+  game.config = {
+    ...config,
+    // The pages live in examples/, the media one folder up.
+    mediaFolder: '../media',
+    system: { width: 640, height: 480, startScene: 'Example', ...(config.system as object) },
+  }
+  game.module('game.main').body(() => {
+    for (const file of options.media ?? []) {
+      if (typeof file === 'string') game.addAsset(file)
+      else game.addAsset(...file)
+    }
+    game.createScene('Example', scene)
+  })
+}

@@ -1,0 +1,40 @@
+/**
+ * Text: a bitmap font from the media folder, wrapped and aligned three ways, a counter that sets
+ * its text ten times a second, and a line in one of the platform's own fonts.
+ */
+import { game } from '../src/engine/core.ts'
+import type { Text } from '../src/engine/renderer/text.ts'
+import { Scene } from '../src/engine/scene.ts'
+import { runExample } from './boot.ts'
+
+const PASSAGE = 'Bitmap fonts are laid out by the engine, glyph by glyph, and wrap at a width.'
+
+class Texts extends Scene {
+  declare counter: Text
+
+  override init(): void {
+    this.backgroundColor = '#23303f'
+    const aligns = ['left', 'center', 'right']
+    aligns.forEach((align, i) => {
+      // `wrap` is in font pixels; the small font is drawn at its own size.
+      const text = new game.Text(PASSAGE, { font: 'FontSmall', wrap: 190, align }).addTo(this.stage)
+      text.position.set(12 + i * 210, 40)
+    })
+
+    this.counter = new game.Text('0', { font: 'Font' }).addTo(this.stage)
+    this.counter.position.set(300, 330)
+    let count = 0
+    game.Timer.add(100, () => this.counter.setText(++count), true)
+
+    new game.SystemText('SystemText uses the fonts of the platform.', {
+      x: 320,
+      y: 430,
+      align: 'center',
+      size: 20,
+      color: '#f2b134',
+      font: 'Georgia, serif',
+    }).addTo(this.stage)
+  }
+}
+
+runExample(Texts, { media: ['font_small.fnt', 'font.fnt'] })
