@@ -2,18 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { freshEngine } from '../support/engine.ts'
 
 describe('Fetching engine modules', () => {
-  it('loads each code unit once when fetched units import each other', async () => {
+  // Fetched units import each other; each must be evaluated once however the fetches interleave.
+  it.each([1, 2, 3])('loads every core module once (run %i)', async () => {
     const { game, host } = await freshEngine()
-    game.config = { ignoreModules: game._coreModules.filter((name) => name !== 'engine.renderer.core') }
+    game.config = {}
     game.onReady = () => true
     let ran = false
     game
       .module('game.main')
-      .require('engine.renderer.sprite', 'engine.renderer.container', 'engine.renderer.text')
+      .require('engine.renderer.fastcontainer', 'engine.particle', 'engine.renderer.text')
       .body(() => (ran = true))
     await host.settle()
-    expect(host.errors).toEqual([])
+    expect(host.errors.map((error) => error.message)).toEqual([])
     expect(ran).toBe(true)
-    expect(typeof game.Sprite).toBe('function')
+    expect(typeof game.Particles).toBe('function')
   })
 })

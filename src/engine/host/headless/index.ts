@@ -45,8 +45,13 @@ export interface HeadlessHost extends Host {
 
 const repositoryRoot = resolve(import.meta.dirname, '../../../..')
 
-/** Code units are the engine's own source files; a path outside the root or missing fails. */
+/**
+ * Code units are the engine's own source files; a path outside the root or missing fails. Units
+ * are imported one after another: the test runner's module loader can evaluate a unit twice when
+ * it is imported while another import that also reaches it is still running.
+ */
 function sourceScripts(root: string, tasks: Tasks): HostScripts {
+  let previous: Promise<unknown> = Promise.resolve()
   return {
     load(path, done, failed) {
       const unit = /^[\w/.-]+\.js(\?\d+)?$/.test(path)
@@ -56,9 +61,9 @@ function sourceScripts(root: string, tasks: Tasks): HostScripts {
         queueMicrotask(failed)
         return
       }
-      // The plain path, as static imports resolve it, so a unit that another unit also imports is
-      // evaluated once.
-      tasks.track(import(unit), done, failed)
+      const imported = previous.then(() => import(unit))
+      previous = imported.catch(() => {})
+      tasks.track(imported, done, failed)
     },
   }
 }
