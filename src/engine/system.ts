@@ -112,9 +112,9 @@ export class System extends Class {
   setScene(sceneName?: string, param?: unknown): void {
     let name = sceneName
     if (!name && this.scene) name = (this.scene.constructor as typeof Class)._name
-    if (typeof (game as unknown as Record<string, unknown>)[name ?? ''] !== 'function') {
-      throw new Error(`Scene ${name ?? ''} not found`)
-    }
+    // Only a registered class bears its name; the namespace's operations are functions too.
+    const registered = (game as unknown as Record<string, { _name?: string } | undefined>)[name ?? '']
+    if (!name || registered?._name !== name) throw new Error(`Scene ${name ?? ''} not found`)
     if (this._running && !this.paused) {
       this._newSceneName = name as string
       this._newSceneParam = param

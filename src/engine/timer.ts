@@ -61,7 +61,7 @@ export class Timer extends Class {
 
   /** New target; the count restarts. A value that is not a number counts as 0. */
   set(ms: number): void {
-    this.target = typeof ms === 'number' ? ms : 0
+    this.target = typeof ms === 'number' && !Number.isNaN(ms) ? ms : 0
     this.reset()
   }
 

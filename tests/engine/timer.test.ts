@@ -59,8 +59,10 @@ describe('A Timer', () => {
     timer.reset()
     frame(20)
     expect(timer.time()).toBe(80)
-    timer.set('soon' as unknown as number)
-    expect(timer.target).toBe(0)
+    for (const value of ['soon', null, undefined, Number.NaN]) {
+      timer.set(value as unknown as number)
+      expect([timer.target, timer.time()]).toEqual([0, 0])
+    }
   })
 
   it('reads deltas, 0 while paused', () => {

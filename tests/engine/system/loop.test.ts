@@ -72,8 +72,10 @@ describe('Switching scenes', () => {
 
   it('fails for a name no class bears, also without a name before any scene', async () => {
     const { system } = await running()
-    expect(() => system.setScene('Nowhere')).toThrow('Scene Nowhere not found')
-    expect(() => system.setScene('system')).toThrow('Scene system not found')
+    // The namespace's services and operations are no classes.
+    for (const name of ['Nowhere', 'system', 'start', 'module']) {
+      expect(() => system.setScene(name)).toThrow(`Scene ${name} not found`)
+    }
     const { game } = await startEngine({ config: { autoStart: false } })
     expect(() => new game.System().setScene()).toThrow('Scene  not found')
   })
