@@ -50,9 +50,9 @@ export function removeAsset(id: string): void {
     | undefined
   if (mediaPath.includes('.atlas') && atlas) {
     for (const frame of Object.keys(atlas.frames ?? {})) if (textures) delete textures[frame]
+    // The loader leaves the sheet's name relative to the media folder.
     const image = atlas.meta?.image
-    // The loader has already turned the image name into its media path.
-    if (image && baseTextures) delete baseTextures[image]
+    if (image && baseTextures) delete baseTextures[getFilePath(image)]
   }
   const sounds = cacheOf('Audio')?.cache
   if (sounds) delete sounds[id]

@@ -137,7 +137,8 @@ export class Audio extends Class {
 
   stopAll(): this {
     this.stopMusic()
-    for (const sound of this.sounds) sound.stop()
+    // On the element path a sound leaves the list as soon as it stops.
+    for (const sound of this.sounds.slice()) sound.stop()
     return this
   }
 
@@ -179,7 +180,7 @@ export class Audio extends Class {
       music.pause()
       this._pauseMusic = music
     }
-    for (const sound of this.sounds) {
+    for (const sound of this.sounds.slice()) {
       if (!sound.playing) continue
       sound.pause()
       this._pauseSounds.push(sound)

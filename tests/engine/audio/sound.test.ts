@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { RecordingPlayer } from '../../../src/engine/host/headless/audio.ts'
 import { RecordedBuffer } from '../../../src/engine/host/headless/audio-graph.ts'
 import { type AudioEngine, type BootOptions, bootAudio, sourceOf } from './boot-audio.ts'
 
@@ -233,6 +234,34 @@ describe('Pause and resume', () => {
     host.clock.advance(0)
     expect([audio.sounds, sound.playing, sound.onComplete]).toEqual([[sound], true, expect.any(Function)])
     expect(sound.onComplete).not.toHaveBeenCalled()
+  })
+})
+
+describe('On the element path', () => {
+  /** Three effects of their own ids, each playing on its own media player. */
+  async function threeEffects() {
+    const engine = await bootAudio({ platform: { graph: false }, host: { userAgent: 'Ejecta' } })
+    const ids = ['beep', 'boop', 'bip']
+    for (const id of ids) engine.game.Audio.cache[id] = new RecordingPlayer(id)
+    const audio = engine.game.audio!
+    const effects = ids.map((id) => audio.playSound(id))
+    const players = effects.map((sound) => sound._source as RecordingPlayer)
+    return { audio, effects, players }
+  }
+
+  it('stopAll stops every effect, though each leaves the list as it stops', async () => {
+    const { audio, players } = await threeEffects()
+    audio.stopAll()
+    expect([players.map((player) => player.playing), audio.sounds]).toEqual([[false, false, false], []])
+  })
+
+  it('the system pause pauses every playing effect and its resume plays them all again', async () => {
+    const { audio, effects, players } = await threeEffects()
+    for (const player of players) player.currentTime = 1
+    audio._systemPause()
+    expect([effects.map((sound) => sound.paused), audio._pauseSounds]).toEqual([[true, true, true], effects])
+    audio._systemResume()
+    expect([players.map((player) => player.playing), audio.sounds]).toEqual([[true, true, true], effects])
   })
 })
 
