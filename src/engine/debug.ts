@@ -230,11 +230,8 @@ function readAddressSwitches(address: string): void {
   }
 }
 
-game
-  .module('engine.debug')
-  .require('engine.geometry')
-  .body(() => {
-    game.createClass('Debug', Debug)
-    game.createClass('DebugTouch', DebugTouch)
-    readAddressSwitches(game.host.info.location.toLowerCase())
-  })
+game.module('engine.debug').body(() => {
+  game.createClass('Debug', Debug)
+  game.createClass('DebugTouch', DebugTouch)
+  readAddressSwitches(game.host.info.location.toLowerCase())
+})

@@ -239,7 +239,7 @@ defaults(Physics, { bodies: [], _groupOrder: [] })
 
 game
   .module('engine.physics')
-  .require('engine.geometry', 'engine.renderer.sprite')
+  .require('engine.renderer.sprite')
   .body(() => {
     game.createClass('Body', Body)
     game.createClass('Physics', Physics)
