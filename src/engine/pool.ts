@@ -7,25 +7,30 @@ declare module './namespace.ts' {
   }
 }
 
+/** Only pools made by `create` count, not what every map inherits ("constructor", "toString"). */
+function listOf(pools: Record<string, unknown[]>, pool: string): unknown[] | undefined {
+  return Object.hasOwn(pools, pool) ? pools[pool] : undefined
+}
+
 /** Named pools of objects kept for reuse; last in, first out. */
 export class Pool extends Class {
   declare pools: Record<string, unknown[]>
 
   /** Makes an empty pool; false when one of that name exists already. */
   create(pool: string): boolean {
-    if (this.pools[pool]) return false
+    if (listOf(this.pools, pool)) return false
     this.pools[pool] = []
     return true
   }
 
   /** The object put in last, or undefined when the pool is missing or empty. */
   get<T = unknown>(pool: string): T | undefined {
-    return this.pools[pool]?.pop() as T | undefined
+    return listOf(this.pools, pool)?.pop() as T | undefined
   }
 
   /** Keeps the object; false (and nothing kept) when no pool of that name exists. */
   put(pool: string, object: unknown): boolean {
-    const list = this.pools[pool]
+    const list = listOf(this.pools, pool)
     if (!list) return false
     list.push(object)
     return true

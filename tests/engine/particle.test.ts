@@ -188,6 +188,17 @@ describe('A particle emitter', () => {
     expect(game.pool?.pools.particle).toEqual(alive.reverse())
   })
 
+  it('moved to another container goes on emitting and keeps its particles', async () => {
+    const { game, texture, step } = await particleEngine()
+    const emitter = new game.Particles(texture()).addTo(new game.Container()) as Particles
+    step(emitter, 1)
+    const other = new game.Container()
+    emitter.addTo(other)
+    expect(emitter.parent).toBe(other)
+    // 20 ms frames: the second emission comes on the sixth frame.
+    expect(step(emitter, 5)).toEqual([1, 1, 1, 1, 2])
+  })
+
   it('runs in the transform walk of the stage and draws its particles through the fast container', async () => {
     const { game, host, texture } = await particleEngine()
     const emitter = new game.Particles(texture()).addTo(game.scene!.stage) as Particles

@@ -324,4 +324,17 @@ describe('A physics sprite', () => {
     expect(sprite.body.world).toBe(null)
     expect(sprite.parent).toBe(null)
   })
+
+  it('keeps its body in the world when it moves to another container', () => {
+    const texture = game.Texture.fromCanvas(game.host.graphics.createSurface(10, 10))
+    const scene = new game.Scene()
+    scene.world = world
+    const layer = new game.Container().addTo(scene.stage)
+    const sprite = new game.PhysicsSprite(texture).addTo(scene.stage)
+    sprite.addTo(layer)
+    steps(1)
+    expect(sprite.parent).toBe(layer)
+    expect(world.bodies).toEqual([sprite.body])
+    expect(sprite.body.world).toBe(world)
+  })
 })

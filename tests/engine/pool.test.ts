@@ -14,4 +14,17 @@ describe('A Pool', () => {
     expect([pool.get('dust'), pool.get('dust'), pool.get('dust')]).toEqual(['b', 'a', undefined])
     expect(new Pool().pools).toEqual({})
   })
+
+  it.each(['constructor', 'toString', 'hasOwnProperty'])(
+    'knows no pool named %s until it is made',
+    async (name) => {
+      await freshEngine()
+      const { Pool } = await import('../../src/engine/pool.ts')
+      const pool = new Pool()
+      expect([pool.get(name), pool.put(name, 'a')]).toEqual([undefined, false])
+      expect(pool.create(name)).toBe(true)
+      pool.put(name, 'a')
+      expect(pool.get(name)).toBe('a')
+    },
+  )
 })

@@ -143,10 +143,14 @@ export class Container extends Class {
     return this._parent
   }
 
-  /** Appends this container to the new parent's children, unless it is already one of them. */
+  /**
+   * Appends this container to the new parent's children, unless it is already one of them. The old
+   * parent lets go of it directly: a subclass's `remove` may mean more than detaching (an emitter
+   * stops for good, a physics sprite leaves its world), which a move must not do.
+   */
   set parent(parent: Container) {
     if (parent.children.includes(this)) return
-    if (this._parent) this.remove()
+    this._parent?.removeChild(this)
     parent.children.push(this)
     this._parent = parent
     if (parent.stage) this._setStageReference(parent.stage)
@@ -174,9 +178,12 @@ export class Container extends Class {
   }
 
   removeChild(child: Container): this | undefined {
-    const index = this.children.indexOf(child)
+    const children = this.children
+    const index = children.indexOf(child)
     if (index < 0) return undefined
-    this.children.splice(index, 1)
+    // Shift the rest down instead of splicing, which would allocate a list per removal.
+    for (let i = index + 1; i < children.length; i++) children[i - 1] = children[i]
+    children.pop()
     child._parent = null
     if (this.stage) child._removeStageReference()
     if (this._cached) this._refreshCachedSprite()

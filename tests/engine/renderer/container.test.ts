@@ -37,6 +37,26 @@ describe('The container tree', () => {
     expect([a.parent, b.parent]).toEqual([null, null])
   })
 
+  it('closes the gap a removed child leaves, keeping the order of the others', async () => {
+    const { game } = await renderingEngine()
+    const root = new game.Container()
+    const [a, b, c, d] = [0, 0, 0, 0].map(() => new game.Container().addTo(root))
+    root.removeChild(b)
+    expect(root.children).toEqual([a, c, d])
+    root.removeChild(d)
+    root.removeChild(a)
+    expect(root.children).toEqual([c])
+  })
+
+  it('detaches a child from its old parent without its own remove, which subclasses may extend', async () => {
+    const { game } = await renderingEngine()
+    const [first, second, child] = [0, 0, 0].map(() => new game.Container())
+    const remove = vi.spyOn(child, 'remove')
+    child.addTo(first).addTo(second)
+    expect(remove).not.toHaveBeenCalled()
+    expect([first.children, second.children]).toEqual([[], [child]])
+  })
+
   it('swaps two children and ignores swaps it cannot make', async () => {
     const { game } = await renderingEngine()
     const [root, a, b, c, stranger] = [0, 0, 0, 0, 0].map(() => new game.Container())
