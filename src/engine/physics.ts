@@ -226,16 +226,24 @@ export class Physics extends Class {
     if (!members.includes(body)) members.push(body)
   }
 
-  /** Leaves the group of the body's `collisionGroup`; an emptied group is dropped at the next pass. */
+  /**
+   * Leaves the group of the body's `collisionGroup`; an emptied group is dropped at the next pass.
+   * A body whose group changed after it was removed is looked for in every group.
+   */
   _removeFromGroup(body: Body): void {
     const group = body._collisionGroup
-    if (!isGroupNumber(group)) return
-    const members = this._collisionGroups.get(group)
-    const index = members ? members.indexOf(body) : -1
-    if (index >= 0) members?.splice(index, 1)
+    if (isGroupNumber(group) && leave(this._collisionGroups.get(group), body)) return
+    for (const members of this._collisionGroups.values()) if (leave(members, body)) return
   }
 }
 defaults(Physics, { bodies: [], _groupOrder: [] })
+
+/** Takes the body out of a group's list; true when it was there. */
+function leave(members: Body[] | undefined, body: Body): boolean {
+  const index = members ? members.indexOf(body) : -1
+  if (index >= 0) members?.splice(index, 1)
+  return index >= 0
+}
 
 game
   .module('engine.physics')

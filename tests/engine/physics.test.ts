@@ -220,6 +220,17 @@ describe('Collision groups', () => {
     expect(after).toEqual([first, second])
   })
 
+  it('forget a removed body even when its group changed before the next step', () => {
+    const ghost = body(0, 0, [10, 10], { collisionGroup: 1 })
+    const mover = body(0, 0, [10, 10], { collideAgainst: [1, 2] })
+    const asked = recordCollisions(mover)
+    world.removeBody(ghost)
+    ghost.collisionGroup = 2
+    steps(1)
+    world._updateCollision()
+    expect(asked).toEqual([])
+  })
+
   it('find every overlap of a group before the first response moves the body', () => {
     const first = body(0, 5, [30, 10], { collisionGroup: 1 })
     const second = body(0, 15, [30, 10], { collisionGroup: 1 })
