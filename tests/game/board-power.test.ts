@@ -87,6 +87,21 @@ describe('The colour bomb', () => {
     expect(board.tiles.filter((tile) => tile.removed).every((tile) => tile.type === type)).toBe(true)
   })
 
+  it('fills up to its target and no further, sounding once when it becomes full', async () => {
+    const play = await bootGame()
+    await startWithLayout(play, layouts.noLine)
+    const power = play.board!.superpower
+    const heard = play.sounds.length
+    power.addPoints(990)
+    expect(power.meter.scale.x).toBeCloseTo(0.99)
+    expect(power.enabled).toBe(false)
+    for (const amount of [50, 50]) power.addPoints(amount)
+    expect(power.points).toBe(1000)
+    expect(power.meter.scale.x).toBe(1)
+    expect(power.button.sprite.alpha).toBe(1)
+    expect(play.sounds.slice(heard)).toEqual(['sfx_powerready'])
+  })
+
   it('cannot be armed before the meter is full', async () => {
     const play = await bootGame()
     await startWithLayout(play, layouts.noLine)

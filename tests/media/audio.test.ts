@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SOUNDS as GAME_SOUNDS, INTRO_SOUND } from '../../src/game/assets.ts'
+import { config } from '../../src/game/config.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
 const AUDIO = resolve(import.meta.dirname, '../../media/audio')
@@ -9,40 +11,49 @@ const ENCODINGS = ['m4a', 'ogg'] as const
 type Encoding = (typeof ENCODINGS)[number]
 
 /** Looping playback jumps back this many seconds before the end of a music file. */
-const UNHEARD_END = 0.018
+const UNHEARD_END = (config.audio as { loopEnd: number }).loopEnd
 
 type Kind = 'effect' | 'voice' | 'music'
 
-/** Every sound the game registers, in its order, with the length each decodes to. */
-const SOUNDS: { id: string; kind: Kind; seconds: number }[] = [
-  { id: 'sfx_score', kind: 'effect', seconds: 0.658 },
-  { id: 'sfx_select', kind: 'effect', seconds: 0.481 },
-  { id: 'sfx_start', kind: 'effect', seconds: 2.119 },
-  { id: 'sfx_swap', kind: 'effect', seconds: 0.494 },
-  { id: 'sfx_swish', kind: 'effect', seconds: 1.032 },
-  { id: 'ui_blob', kind: 'effect', seconds: 0.407 },
-  { id: 'ui_click', kind: 'effect', seconds: 0.187 },
-  { id: 'vo_gameover', kind: 'voice', seconds: 1.115 },
-  { id: 'vo_go', kind: 'voice', seconds: 0.6 },
-  { id: 'vo_good1', kind: 'voice', seconds: 0.574 },
-  { id: 'vo_good2', kind: 'voice', seconds: 0.731 },
-  { id: 'vo_good3', kind: 'voice', seconds: 0.83 },
-  { id: 'vo_good4', kind: 'voice', seconds: 0.858 },
-  { id: 'vo_good5', kind: 'voice', seconds: 0.69 },
-  { id: 'vo_good6', kind: 'voice', seconds: 1.005 },
-  { id: 'vo_nomoremoves', kind: 'voice', seconds: 1.274 },
-  { id: 'vo_ready', kind: 'voice', seconds: 0.673 },
-  { id: 'vo_superpower', kind: 'voice', seconds: 1.196 },
-  { id: 'vo_title', kind: 'voice', seconds: 0.742 },
-  { id: 'vo_highscore', kind: 'voice', seconds: 1.49 },
-  { id: 'music_title', kind: 'music', seconds: 24.018 },
-  { id: 'music_game', kind: 'music', seconds: 27.447 },
-  { id: 'sfx_time', kind: 'effect', seconds: 0.508 },
-  { id: 'sfx_boardready', kind: 'effect', seconds: 1.401 },
-  { id: 'sfx_powerready', kind: 'effect', seconds: 2.273 },
-  { id: 'sfx_explosion', kind: 'effect', seconds: 1.536 },
-  { id: 'sfx_intro', kind: 'effect', seconds: 8.016 },
-]
+/** The length each sound decodes to, by id. */
+const SECONDS: Record<string, number> = {
+  sfx_score: 0.658,
+  sfx_select: 0.481,
+  sfx_start: 2.119,
+  sfx_swap: 0.494,
+  sfx_swish: 1.032,
+  ui_blob: 0.407,
+  ui_click: 0.187,
+  vo_gameover: 1.115,
+  vo_go: 0.6,
+  vo_good1: 0.574,
+  vo_good2: 0.731,
+  vo_good3: 0.83,
+  vo_good4: 0.858,
+  vo_good5: 0.69,
+  vo_good6: 1.005,
+  vo_nomoremoves: 1.274,
+  vo_ready: 0.673,
+  vo_superpower: 1.196,
+  vo_title: 0.742,
+  vo_highscore: 1.49,
+  music_title: 24.018,
+  music_game: 27.447,
+  sfx_time: 0.508,
+  sfx_boardready: 1.401,
+  sfx_powerready: 2.273,
+  sfx_explosion: 1.536,
+  sfx_intro: 8.016,
+}
+
+function kindOf(id: string): Kind {
+  if (id.startsWith('music_')) return 'music'
+  return id.startsWith('vo_') ? 'voice' : 'effect'
+}
+
+/** Every sound the game registers, in its order. */
+const REGISTERED = [...GAME_SOUNDS, INTRO_SOUND]
+const SOUNDS = REGISTERED.map((id) => ({ id, kind: kindOf(id), seconds: SECONDS[id] }))
 
 /** What a phone should have to download for one file, in bytes. */
 const BUDGET: Record<Kind, number> = { effect: 80_000, voice: 30_000, music: 500_000 }
@@ -52,6 +63,10 @@ const FILES = SOUNDS.flatMap((sound) =>
 )
 
 describe('The sound files', () => {
+  it('are measured for every sound the game registers', () => {
+    expect(Object.keys(SECONDS).sort()).toEqual(REGISTERED.slice().sort())
+  })
+
   it('are exactly the registered sounds, each in both encodings', () => {
     const expected = FILES.map((f) => f.file).sort()
     expect(readdirSync(AUDIO).sort()).toEqual(expected)

@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
+import { FONTS as GAME_FONTS } from '../../src/game/assets.ts'
+import { CREDITS, INSTRUCTIONS } from '../../src/game/scenes/help-texts.ts'
 import { leadingInt, readFnt } from '../../tools/media/fonts/fnt-reader.ts'
-import { CREDITS, INSTRUCTIONS } from '../../tools/media/fonts/game-texts.ts'
 
 const media = resolve(import.meta.dirname, '../../media')
 
@@ -15,6 +16,12 @@ const FONTS = [
   { file: 'font_score.fnt', face: 'FontScore', form: 'xml', texts: [DIGITS] },
   { file: 'font_time.fnt', face: 'FontTime', form: 'text', texts: [DIGITS] },
 ] as const
+
+describe('The font files', () => {
+  it('are the ones the game registers', () => {
+    expect(FONTS.map((font) => font.file)).toEqual(GAME_FONTS)
+  })
+})
 
 describe.each(FONTS)('The font file $file', ({ file, face, form, texts }) => {
   const load = async () => {

@@ -10,6 +10,7 @@ import type { Board } from '../board.ts'
 import type { BouncyText } from '../bouncytext.ts'
 import type { Button } from '../button.ts'
 import { closeCurtains, openCurtains } from './curtains.ts'
+import { CREDITS, INSTRUCTIONS } from './help-texts.ts'
 import { popMessage, showGameOverTitle } from './messages.ts'
 import { createTitleModel, hideTitle, showTitle } from './title.ts'
 
@@ -18,17 +19,6 @@ declare module '../../engine/namespace.ts' {
     Main: typeof Main
   }
 }
-
-/** The credits of the help screen, shown in turn. */
-const CREDITS = [
-  'CODE / GRAPHICS / MUSIC / SFX\n\nTavio Lunsk',
-  'VOICE OVER\n\nKeldan Virro',
-  'Made with Velmo 2',
-]
-
-const INSTRUCTIONS =
-  'Swap two diamonds to match 3 or more.\nMatch more than 3 for more score.\n\n' +
-  'When super power meter is filled,\npush Flash button and then any diamond\nto clear all diamonds of same color.'
 
 /** One of "vo_good1" to "vo_good6"; the ends come half as often as the others. */
 function goodVoice(): string {
