@@ -5,11 +5,13 @@
 import { generate as sounds } from './audio/index.ts'
 import { generate as contactSheet } from './contact-sheet.ts'
 import { generate as fonts } from './fonts/index.ts'
+import { generate as icons } from './icons/index.ts'
 import { generate as models } from './models/index.ts'
 import { generate as pictures } from './pictures/index.ts'
 
 for (const [name, generate] of [
   ['pictures', pictures],
+  ['app icons', icons],
   ['fonts', fonts],
   ['models', models],
   ['sounds', sounds],
