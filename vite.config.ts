@@ -1,6 +1,11 @@
-import { cpSync, readdirSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { createHash } from 'node:crypto'
+import { cpSync, readdirSync, readFileSync } from 'node:fs'
+import { relative, resolve } from 'node:path'
+import { type BuildEnvironmentOptions, build, defineConfig, type Plugin } from 'vite'
+
+const media = resolve(import.meta.dirname, 'media')
+const manifest = 'manifest.webmanifest'
+const serviceWorker = 'service-worker.js'
 
 /** Media files are fetched by the engine at run time, so the build copies the folder as it is. */
 function copyMedia(): Plugin {
@@ -12,31 +17,94 @@ function copyMedia(): Plugin {
       outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
-      cpSync(resolve(import.meta.dirname, 'media'), resolve(outDir, 'media'), { recursive: true })
+      cpSync(media, resolve(outDir, 'media'), { recursive: true })
     },
   }
 }
 
-/** Every example page is built beside the game. */
-const examples = readdirSync(resolve(import.meta.dirname, 'examples')).filter((name) =>
-  name.endsWith('.html'),
-)
+/** A file of the build by its path from the page, with its content. */
+type BuiltFile = [name: string, content: string | Uint8Array]
+
+/** Every file under the media folder as the build copies it, by its path from the page. */
+function mediaFiles(): BuiltFile[] {
+  return readdirSync(media, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const path = resolve(entry.parentPath, entry.name)
+      return [`media/${relative(media, path).replaceAll('\\', '/')}`, readFileSync(path)]
+    })
+}
+
+/** Twelve hex digits that change whenever a file's name or content does. */
+function versionOf(files: BuiltFile[]): string {
+  const hash = createHash('sha256')
+  for (const [name, content] of files) hash.update(name).update('\0').update(content).update('\0')
+  return hash.digest('hex').slice(0, 12)
+}
+
+/** The worker as one plain script, with the list of files to cache and their version written in. */
+async function buildWorker(target: BuildEnvironmentOptions['target'], files: BuiltFile[]): Promise<string> {
+  // The page is also asked for by the folder's own address, which is where the app starts.
+  const names = ['./', ...files.map(([name]) => name)]
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    define: { __BUILD__: JSON.stringify({ version: versionOf(files), files: names }) },
+    build: {
+      write: false,
+      target,
+      rollupOptions: {
+        input: resolve(import.meta.dirname, 'src/service-worker.ts'),
+        output: { format: 'iife', entryFileNames: serviceWorker },
+      },
+    },
+  })
+  const [output] = Array.isArray(result) ? result : [result]
+  if (!output || !('output' in output)) throw new Error('The service worker build gave no output')
+  return output.output[0].code
+}
+
+/**
+ * The web app: the manifest beside the page, and a service worker that caches every file of the build,
+ * so that after one visit the game starts without a network.
+ */
+function offline(): Plugin {
+  let target: BuildEnvironmentOptions['target']
+  return {
+    name: 'offline',
+    apply: 'build',
+    // After the page itself has been written into the bundle.
+    enforce: 'post',
+    configResolved(config) {
+      target = config.build.target
+    },
+    buildStart() {
+      this.emitFile({
+        type: 'asset',
+        fileName: manifest,
+        source: readFileSync(resolve(import.meta.dirname, manifest)),
+      })
+    },
+    async generateBundle(_options, bundle) {
+      const files: BuiltFile[] = [
+        ...Object.values(bundle)
+          .filter((file) => !file.fileName.endsWith('.map'))
+          .map((file): BuiltFile => [file.fileName, file.type === 'chunk' ? file.code : file.source]),
+        ...mediaFiles(),
+      ].sort(([a], [b]) => (a < b ? -1 : 1))
+      this.emitFile({ type: 'asset', fileName: serviceWorker, source: await buildWorker(target, files) })
+    },
+  }
+}
 
 export default defineConfig({
   publicDir: false,
-  plugins: [copyMedia()],
+  plugins: [copyMedia(), offline()],
   build: {
     target: 'es2020',
     rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        ...Object.fromEntries(
-          examples.map((name) => [
-            `examples/${name.slice(0, -5)}`,
-            resolve(import.meta.dirname, 'examples', name),
-          ]),
-        ),
-      },
+      input: { main: resolve(import.meta.dirname, 'index.html') },
     },
   },
   server: { host: '127.0.0.1' },
