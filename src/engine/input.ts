@@ -3,6 +3,7 @@ import { game } from './core.ts'
 import type { Vector } from './geometry.ts'
 import type { Surface } from './host/graphics.ts'
 import type { HostKeyEvent, HostMotion, HostPointer, HostTouchEvent } from './host/view.ts'
+import { placeHitArea } from './input-hit-area.ts'
 import { keyTable } from './input-keys.ts'
 import type { Container } from './renderer/container.ts'
 
@@ -227,34 +228,16 @@ export class Input extends Class {
     return null
   }
 
-  /**
-   * Without a hit area, the world bounds (edges included). A hit area is measured from the item's
-   * position point in its own scaled units; a circle's `radius` is its diameter, with (x, y) the
-   * top-left corner of its bounding square.
-   */
+  /** Without a hit area, the world bounds (edges included); with one, the shape it places. */
   _hitTest(item: Container, x: number, y: number): boolean {
-    // The bounds record is refilled by the next bounds query (reading `width` makes one).
-    const { x: bx, y: by, width: bw, height: bh } = item._getBounds()
     const hitArea = item.hitArea
-    if (!hitArea) return bx <= x && x <= bx + bw && by <= y && y <= by + bh
-    const { a, d, tx, ty } = item._worldTransform
-    const left = bx === 0 ? tx : bx
-    const top = by === 0 ? ty : by
-    const cos = item._cosCache
-    const sx = Math.abs(a / cos)
-    const sy = Math.abs(d / cos)
-    // 0 / 0 (an empty item with no anchor) counts as 0.
-    const fx = item.anchor.x / item.width || 0
-    const fy = item.anchor.y / item.height || 0
-    const hx = left + hitArea.x * sx + bw * sx * fx
-    const hy = top + hitArea.y * sy + bh * sy * fy
-    const radius = (hitArea as { radius?: number }).radius
-    if (radius) {
-      const r = radius / 2
-      return Math.hypot(x - (hx + r), y - (hy + r)) < r
+    if (!hitArea) {
+      const { x: bx, y: by, width: bw, height: bh } = item._getBounds()
+      return bx <= x && x <= bx + bw && by <= y && y <= by + bh
     }
-    const { width, height } = hitArea as { width: number; height: number }
-    return hx <= x && x <= hx + width * sx && hy <= y && y <= hy + height * sy
+    const shape = placeHitArea(item, hitArea)
+    if (shape.circle) return Math.hypot(x - shape.x, y - shape.y) < shape.radius
+    return shape.x <= x && x <= shape.x + shape.width && shape.y <= y && y <= shape.y + shape.height
   }
 
   /** Nothing on mobile devices; otherwise the button cursor over an item with `buttonMode`. */

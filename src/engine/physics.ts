@@ -156,12 +156,15 @@ export class Physics extends Class {
     return !!a.collide(b)
   }
 
-  /** The step: last body first; a body flagged for removal leaves instead of moving. */
+  /**
+   * The step: last body first; a body flagged for removal leaves instead of moving, and so does one
+   * that joined another world since (which cleared its flag).
+   */
   _update(): void {
     const bodies = this.bodies
     for (let i = bodies.length - 1; i >= 0; i--) {
       const body = bodies[i]
-      if (body._remove) {
+      if (body._remove || body.world !== this) {
         this._removeFromGroup(body)
         bodies.splice(i, 1)
       } else {
@@ -175,9 +178,10 @@ export class Physics extends Class {
     const order = this._groupOrder
     const groups = this._collisionGroups
     for (let i = 0; i < order.length; i++) {
-      const members = groups.get(order[i]) as Body[]
+      const group = order[i]
+      const members = groups.get(group) as Body[]
       if (members.length === 0) {
-        groups.delete(order[i])
+        groups.delete(group)
         order.splice(i--, 1)
         continue
       }
@@ -185,6 +189,8 @@ export class Physics extends Class {
         const body = members[j]
         if (body.collideAgainst.length > 0) this._collide(body)
       }
+      // A response may have made a group of a lower number, which shifts this one along.
+      i = order.indexOf(group, i)
     }
   }
 

@@ -195,6 +195,48 @@ describe('The drawings', () => {
   })
 })
 
+describe('Sprite outlines', () => {
+  it('lie where the sprite was drawn: after the drawing offset, from the cut translation', async () => {
+    const { game, host } = await boot({
+      config: {
+        debug: { enabled: true, showSprites: true, boundLineWidth: 4 },
+        renderer: { roundPixels: true },
+      },
+      requires: ['engine.renderer.fastcontainer', 'engine.renderer.tilingsprite'],
+      scene: (game) => ({
+        init(this: any) {
+          const blank = game.Texture.fromCanvas(game.host.graphics.createSurface(40, 40))
+          // Scrolled by 60 of its 120-unit picture and scaled by 2: a piece of 60 units from x 100,
+          // then one of 40 units drawn 120 surface pixels further, so its box spans 220 to 300.
+          const tiles = new game.TilingSprite(blank, 100, 40).addTo(this.stage)
+          tiles.position.set(100, 200)
+          tiles.scale.set(2, 2)
+          tiles.tilePosition.x = 60
+          new game.Sprite(blank, { position: new game.Vector(100.9, 400) }).addTo(this.stage)
+          const batch = new game.FastContainer().addTo(this.stage)
+          new game.Sprite(blank, { position: new game.Vector(300.9, 600), rotation: Math.PI }).addTo(batch)
+          const cached = new game.Container({ position: new game.Vector(500, 400) }).addTo(this.stage)
+          new game.Sprite(blank).addTo(cached)
+          cached.cache = true
+        },
+      }),
+    })
+    await host.runFrames(1)
+    const context = game.renderer!.context
+    const red = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[0]
+    const expected: [string, number, number, boolean][] = [
+      ['offset piece, right edge', 300, 240, true],
+      ['offset piece, scaled twice', 340, 240, false],
+      ['sprite, cut translation', 98, 420, true],
+      ['rotated fast container child, cut translation', 298, 580, true],
+      ['cached container, in its transform', 500, 420, true],
+    ]
+    expect(expected.map(([what, x, y]) => [what, red(x, y) > 100])).toEqual(
+      expected.map(([what, , , outlined]) => [what, outlined]),
+    )
+  })
+})
+
 describe('The launch address and the configuration', () => {
   it.each([
     ['?debug', {}, { enabled: true, showBodies: false, fakeTouch: false }],

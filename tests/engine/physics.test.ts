@@ -263,6 +263,31 @@ describe('Collision groups', () => {
     expect(asked).toEqual([[target, undefined]])
   })
 
+  it('leave a body that left its group out when collisionGroup is set to the value it has', () => {
+    const target = body(0, 0, [10, 10], { collisionGroup: 1 })
+    const mover = body(2, 2, [10, 10], { collideAgainst: [1] })
+    const asked = recordCollisions(mover)
+    target.removeCollision()
+    target.collisionGroup = 1
+    world._updateCollision()
+    expect(asked).toEqual([])
+  })
+
+  it('visit each group once when a response makes a group of a lower number', () => {
+    body(0, 0, [10, 10], { collisionGroup: 9 })
+    const other = body(50, 50, [10, 10], { collisionGroup: 7 })
+    const mover = body(1, 1, [10, 10], { collisionGroup: 5, collideAgainst: [9] })
+    let responses = 0
+    mover.collide = () => {
+      responses++
+      other.collisionGroup = 1
+      return true
+    }
+    world._updateCollision()
+    expect(responses).toBe(1)
+    expect(world._groupOrder).toEqual([1, 5, 9])
+  })
+
   it('visit groups in ascending number and drop the emptied ones', () => {
     const order: number[] = []
     const target = body(0, 0, [10, 10], { collisionGroup: 9 })
@@ -295,6 +320,19 @@ describe('Removing a body', () => {
     expect(world.bodies).toEqual([mover])
     world._updateCollision()
     expect(asked).toHaveLength(1)
+  })
+
+  it('lets it go from the world it left when it joins another before that step', () => {
+    const moving = body(0, 0, [10, 10], { collisionGroup: 1 })
+    const other = new game.Physics()
+    moving.remove().addTo(other)
+    steps(1)
+    expect(world.bodies).toEqual([])
+    expect(world._collisionGroups.get(1)).toEqual([])
+    expect(other.bodies).toEqual([moving])
+    expect(moving.world).toBe(other)
+    // Not stepped by the world it left.
+    expect(moving.velocity.y).toBe(0)
   })
 
   it('can add it again before that step without listing it twice', () => {

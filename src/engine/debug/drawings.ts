@@ -5,6 +5,7 @@
 import type { Camera } from '../camera.ts'
 import { game } from '../core.ts'
 import type { Circle, Rectangle } from '../geometry.ts'
+import { placeHitArea } from '../input-hit-area.ts'
 import type { Body } from '../physics/body.ts'
 import type { Container } from '../renderer/container.ts'
 import type { Matrix } from '../renderer/core.ts'
@@ -22,36 +23,6 @@ interface PixelBox {
   height: number
 }
 
-/** The shape the pointer input tests a hit area with, in stage units: a circle or a rectangle. */
-const hitShape = { circle: false, x: 0, y: 0, radius: 0, width: 0, height: 0 }
-
-/** Places a hit area as the hit test does: from the item's position point, in its scaled units. */
-function placeHitArea(item: Container, area: Rectangle | Circle): void {
-  // Read the bounds before `width` and `height`, which fill the same record again.
-  const { x: bx, y: by, width: bw, height: bh } = item._getBounds()
-  const { a, d, tx, ty } = item._worldTransform
-  const left = bx === 0 ? tx : bx
-  const top = by === 0 ? ty : by
-  const sx = Math.abs(a / item._cosCache)
-  const sy = Math.abs(d / item._cosCache)
-  const fx = item.anchor.x / item.width || 0
-  const fy = item.anchor.y / item.height || 0
-  const hx = left + area.x * sx + bw * sx * fx
-  const hy = top + area.y * sy + bh * sy * fy
-  const radius = (area as Circle).radius
-  hitShape.circle = !!radius
-  if (radius) {
-    hitShape.radius = radius / 2
-    hitShape.x = hx + hitShape.radius
-    hitShape.y = hy + hitShape.radius
-  } else {
-    hitShape.x = hx
-    hitShape.y = hy
-    hitShape.width = (area as Rectangle).width * sx
-    hitShape.height = (area as Rectangle).height * sy
-  }
-}
-
 /** Fills the hit area of every shown interactive item, or its world bounds when it has none. */
 export function drawHitAreas(context: CanvasRenderingContext2D, items: Container[]): void {
   const { hitAreaAlpha, hitAreaColor } = game.Debug
@@ -67,13 +38,13 @@ export function drawHitAreas(context: CanvasRenderingContext2D, items: Container
       context.fillRect(box.x * s, box.y * s, box.width * s, box.height * s)
       continue
     }
-    placeHitArea(item, area)
-    if (hitShape.circle) {
+    const shape = placeHitArea(item, area)
+    if (shape.circle) {
       context.beginPath()
-      context.arc(hitShape.x * s, hitShape.y * s, hitShape.radius * s, 0, FULL_TURN)
+      context.arc(shape.x * s, shape.y * s, shape.radius * s, 0, FULL_TURN)
       context.fill()
     } else {
-      context.fillRect(hitShape.x * s, hitShape.y * s, hitShape.width * s, hitShape.height * s)
+      context.fillRect(shape.x * s, shape.y * s, shape.width * s, shape.height * s)
     }
   }
 }
@@ -134,28 +105,33 @@ export function drawCamera(context: CanvasRenderingContext2D, camera: Camera): v
   context.fillRect(x * s, y * s, sensorSize.x * s, sensorSize.y * s)
 }
 
-/** Strokes a box in the given transform (translation in stage units), leaving the context as it was. */
+/** Strokes a box under m's linear part and a translation in surface pixels, leaving the context as it was. */
 function outline(
   context: CanvasRenderingContext2D,
   m: Matrix,
+  tx: number,
+  ty: number,
   x: number,
   y: number,
   width: number,
   height: number,
 ): void {
   const { boundAlpha, boundColor, boundLineWidth } = game.Debug
-  const s = game.scale
   context.save()
   context.globalCompositeOperation = 'source-over'
   context.globalAlpha = boundAlpha
   context.strokeStyle = boundColor
   context.lineWidth = boundLineWidth
-  context.setTransform(m.a, m.b, m.c, m.d, m.tx * s, m.ty * s)
+  context.setTransform(m.a, m.b, m.c, m.d, tx, ty)
   context.strokeRect(x, y, width, height)
   context.restore()
 }
 
-/** The box a sprite was just drawn into: the source rectangle's size, or the texture's, at the offset. */
+/**
+ * The box a sprite was just drawn into: the source rectangle's size, or the texture's, from the
+ * translation the sprite drawing used (cut to whole units with `roundPixels`, then moved by the
+ * offset, which is in surface pixels).
+ */
 export function outlineSprite(
   context: CanvasRenderingContext2D,
   sprite: Sprite,
@@ -166,12 +142,18 @@ export function outlineSprite(
   const texture = sprite.texture
   if (!texture?.width || !texture.height) return
   const s = game.scale
+  const round = game.Renderer.roundPixels
+  const tx = (round ? Math.trunc(transform.tx) : transform.tx) * s + (offset?.x ?? 0)
+  const ty = (round ? Math.trunc(transform.ty) : transform.ty) * s + (offset?.y ?? 0)
   const width = rect ? rect.width : texture.width * s
   const height = rect ? rect.height : texture.height * s
-  outline(context, transform, offset?.x ?? 0, offset?.y ?? 0, width, height)
+  outline(context, transform, tx, ty, 0, 0, width, height)
 }
 
-/** The box a fast container's batch just drew a child into. */
+/**
+ * The box a fast container's batch just drew a child into: a rotated child under its own world
+ * transform (cut to whole pixels with `roundPixels`), an unrotated one in the container's.
+ */
 export function outlineBatchChild(
   context: CanvasRenderingContext2D,
   container: FastContainer,
@@ -181,13 +163,20 @@ export function outlineBatchChild(
   if (!texture?.width || !texture.height) return
   const s = game.scale
   if (child.rotation % FULL_TURN !== 0) {
-    outline(context, child._worldTransform, 0, 0, texture.width * s, texture.height * s)
+    const m = child._worldTransform
+    const round = game.Renderer.roundPixels
+    const tx = round ? Math.trunc(m.tx * s) : m.tx * s
+    const ty = round ? Math.trunc(m.ty * s) : m.ty * s
+    outline(context, m, tx, ty, 0, 0, texture.width * s, texture.height * s)
     return
   }
   const { anchor, position, scale } = child
+  const k = container._worldTransform
   outline(
     context,
-    container._worldTransform,
+    k,
+    k.tx * s,
+    k.ty * s,
     (position.x - anchor.x * scale.x) * s,
     (position.y - anchor.y * scale.y) * s,
     texture.width * s * scale.x,

@@ -53,16 +53,20 @@ export class Body extends Class {
     return undefined
   }
 
-  /** The group this body belongs to. Changing it in a world moves the body to the new group. */
+  /**
+   * The group this body belongs to. Changing it in a world moves the body to the new group; setting
+   * the value it has changes nothing (a body that left its group stays out).
+   */
   get collisionGroup(): unknown {
     return this._collisionGroup
   }
 
   set collisionGroup(group: unknown) {
+    if (group === this._collisionGroup) return
     const world = this.world
-    if (world && group !== this._collisionGroup) world._removeFromGroup(this)
+    world?._removeFromGroup(this)
     this._collisionGroup = group
-    if (world) world._addToGroup(this)
+    world?._addToGroup(this)
   }
 
   addShape(shape: Rectangle | Circle): this {
