@@ -6,8 +6,11 @@ import type { AudioGraph, GainStage, MediaPlayer, SampleBuffer } from './host/au
 
 declare module './namespace.ts' {
   interface Game {
+    /** The sound manager, made once as `game.audio`; module "engine.audio". */
     Audio: typeof Audio
+    /** One playback of a sound effect; module "engine.audio". */
     Sound: typeof Sound
+    /** A music track; module "engine.audio". */
     Music: typeof Music
   }
 }
@@ -40,17 +43,24 @@ export class Audio extends Class {
   /** Stop all sound when the scene changes. */
   static stopOnSceneChange = true
 
+  /** Forgets every decoded sound. */
   static clearCache(): void {
     for (const id of Object.keys(Audio.cache)) delete Audio.cache[id]
   }
 
+  /** The audio graph; none on the element path or while audio is disabled. */
   declare context: AudioGraph | null
   /** Extensions this platform can play, in the order of the class `formats`. */
   declare formats: string[]
+  /** Main gain into the output; `mute` sets it to 0 (graph path). */
   declare mainGain: GainStage | null
+  /** Music group gain into `mainGain`, starting at `musicVolume` (graph path). */
   declare musicGain: GainStage | null
+  /** Effect group gain into `mainGain`, starting at `soundVolume` (graph path). */
   declare soundGain: GainStage | null
+  /** The current music track. */
   declare music: Music | null
+  /** Set by `mute`, cleared by `unmute`. */
   declare muted: boolean
   /** Effects started and not yet ended. */
   declare sounds: Sound[]
@@ -103,6 +113,7 @@ export class Audio extends Class {
     return music
   }
 
+  /** Silences all sound through the main gain (graph path only). */
   mute(): this {
     if (this.mainGain) {
       this.mainGain.gain.value = 0
@@ -111,6 +122,7 @@ export class Audio extends Class {
     return this
   }
 
+  /** Sets the main gain back to 1 (graph path only). */
   unmute(): this {
     if (this.mainGain) {
       this.mainGain.gain.value = 1
@@ -135,6 +147,7 @@ export class Audio extends Class {
     return this
   }
 
+  /** Stops the music and every effect, without dropping their `onComplete` callbacks. */
   stopAll(): this {
     this.stopMusic()
     // On the element path a sound leaves the list as soon as it stops.
@@ -159,10 +172,19 @@ export class Audio extends Class {
     const failed = () => callback(`Error loading audio ${path}`)
     game.host.files.fetchBytes(fetched, (_status, bytes) => {
       if (!bytes) return failed()
-      context.decodeAudioData(bytes).then((buffer) => {
-        Audio.cache[id] = buffer
-        callback()
-      }, failed)
+      context
+        .decodeAudioData(bytes)
+        .then((buffer) => {
+          Audio.cache[id] = buffer
+          callback()
+        }, failed)
+        // A completion that throws (the loader's onError does) would only reject a promise that no
+        // one holds; thrown again from a timer, it is reported like every other completion's error.
+        .catch((error) =>
+          game.host.clock.setTimeout(() => {
+            throw error
+          }, 0),
+        )
     })
   }
 

@@ -16,7 +16,8 @@ const COUNTS = new Set(['chars', 'kernings'])
 
 /**
  * A font file in either form: the XML form when its first line mentions "xml", else the text form.
- * Null when the XML form does not parse.
+ * Null when the XML form does not parse, or when the text form has fewer characters than its
+ * "chars count" line says: the file was cut short.
  */
 export function readFont(text: string, parseXML: (text: string) => XMLDocumentLike | null): FontData | null {
   const end = text.indexOf('\n')
@@ -64,13 +65,15 @@ function attributes(
  * quotes, so a quoted value may hold spaces, and a run of spaces separates like one. A value ends at a second "=",
  * and loses every quote character.
  */
-function readTextFont(text: string): FontData {
+function readTextFont(text: string): FontData | null {
   const data = emptyFont()
   const records = data as unknown as Record<string, FontRecord | FontRecord[]>
+  let declaredChars = 0
   for (const line of text.split('\n')) {
     const pieces = line.match(/(?:[^ "]|"[^"]*"?)+/g)
     if (!pieces) continue
     const [tag, ...fields] = pieces
+    if (tag === 'chars') declaredChars = Number(/^count=(\d+)$/.exec(fields[0] ?? '')?.[1] ?? 0)
     if (COUNTS.has(tag)) continue
     const record: FontRecord = {}
     for (const field of fields) {
@@ -85,7 +88,7 @@ function readTextFont(text: string): FontData {
     if (list) data[list].push(record)
     else records[tag] = record
   }
-  return data
+  return data.chars.length < declaredChars ? null : data
 }
 
 /** A sprite-atlas rectangle in the sheet's pixels. */

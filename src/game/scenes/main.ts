@@ -74,7 +74,9 @@ export class Main extends Scene {
   override init(): void {
     const { width, height } = game
     game.audio?.playMusic('music_title')
-    this.highscore = Number(game.storage?.get('highscore', 0) ?? 0)
+    // A stored text that is not a number counts as no best score, so that a new one replaces it.
+    const stored = Number(game.storage?.get('highscore', 0) ?? 0)
+    this.highscore = Number.isFinite(stored) ? stored : 0
 
     this.bg = new game.Sprite('flower.png')
     this.bg.anchorCenter().position.set(width / 2, height / 2)

@@ -6,11 +6,17 @@ import type { Tasks } from './tasks.ts'
 
 /** How an on-screen surface is shown in the headless host view; tests read it with `shownState`. */
 export interface ShownState extends ScreenSurfaceOptions {
+  /** The surface's id in the host view. */
   id: string
+  /** Shown width in screen pixels. */
   width: number
+  /** Shown height in screen pixels. */
   height: number
+  /** Left edge, screen pixels from the host view's top-left. */
   x: number
+  /** Top edge, screen pixels from the host view's top-left. */
   y: number
+  /** Whether the surface is shown. */
   shown: boolean
 }
 
@@ -30,6 +36,11 @@ async function imageBytes(root: string, path: string): Promise<Buffer> {
 
 function decode(bytes: Buffer): Promise<Image> {
   return new Promise((resolvePromise, reject) => {
+    // The decoder never answers for no bytes at all; a browser reports an empty image as an error.
+    if (bytes.length === 0) {
+      reject(new Error('empty image'))
+      return
+    }
     const image = new Image()
     image.onload = () => resolvePromise(image)
     image.onerror = reject

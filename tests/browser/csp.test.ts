@@ -1,0 +1,138 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve, sep } from 'node:path'
+import type { Page } from 'playwright-core'
+import { build } from 'vite'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type BrowserSession, openSession } from '../support/browser.ts'
+
+const root = resolve(import.meta.dirname, '../..')
+
+/**
+ * No inline script and no text run as code anywhere; everything else only from the page's own
+ * origin, pictures also from data: and blob: addresses (the engine's built-in logo is one).
+ */
+const POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+}
+
+/** Serves a folder, every answer with the policy header; nothing outside the folder. */
+function serve(folder: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
+    const file = resolve(folder, `.${path.endsWith('/') ? `${path}index.html` : path}`)
+    const inside = file.startsWith(folder + sep)
+    if (!inside || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404, { 'Content-Security-Policy': POLICY }).end()
+      return
+    }
+    response
+      .writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Security-Policy': POLICY,
+      })
+      .end(readFileSync(file))
+  })
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      done({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` })
+    }),
+  )
+}
+
+/** Shares of the drawing surface in the title's purple, and of its orange logo's band. */
+async function titleColours(page: Page): Promise<{ purple: number; orange: number }> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement
+    const context = canvas.getContext('2d')!
+    const share = (top: number, bottom: number, test: (r: number, g: number, b: number) => boolean) => {
+      const data = context.getImageData(0, top, canvas.width, bottom - top).data
+      let hits = 0
+      for (let i = 0; i < data.length; i += 4) if (test(data[i], data[i + 1], data[i + 2])) hits++
+      return hits / (data.length / 4)
+    }
+    const h = canvas.height
+    return {
+      purple: share(0, h, (r, g, b) => b > 90 && r > 50 && r < 170 && g < 110 && b > g + 40),
+      orange: share(Math.round(h * 0.4), Math.round(h * 0.5), (r, g, b) => r > 200 && g > 100 && b < 90),
+    }
+  })
+}
+
+describe('The production build under a strict Content-Security-Policy', () => {
+  let session: BrowserSession
+  let server: Server
+  let url: string
+  let outDir: string
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'gleamwick-csp-'))
+    await build({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    })
+    ;({ server, url } = await serve(outDir))
+    session = await openSession()
+  }, 120_000)
+  afterAll(async () => {
+    await session?.close()
+    server?.close()
+    if (outDir) rmSync(outDir, { recursive: true, force: true })
+  })
+
+  it('boots to the title with its 3D logo and no policy violation', async () => {
+    const { page, errors } = await session.newPage()
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { violations: string[] }).violations = seen
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      )
+    })
+    const response = await page.goto(`${url}/`)
+    expect(response?.headers()['content-security-policy']).toBe(POLICY)
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
+
+    // Through the loading scene and the opening (a click ends it) to the title.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.click(360, 480)
+          return (await titleColours(page)).purple
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBeGreaterThan(0.5)
+    await expect
+      .poll(async () => (await titleColours(page)).orange, { timeout: 20_000 })
+      .toBeGreaterThan(0.05)
+
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([])
+    expect(errors).toEqual([])
+  }, 120_000)
+})
