@@ -18,3 +18,23 @@ describe('Fetching engine modules', () => {
     expect(typeof game.Particles).toBe('function')
   })
 })
+
+describe('Code units on the headless host', () => {
+  it.each([
+    ['the page entry', 'main'],
+    ['the headless host itself', 'engine.host.headless.index'],
+    ['a test file', 'tests.support.engine'],
+  ])('are never %s', async (_, name) => {
+    const { game, host } = await freshEngine()
+    game.config = { ignoreModules: [...game._coreModules] }
+    game.onReady = () => true
+    game
+      .module('game.main')
+      .require(name)
+      .body(() => {})
+    await host.settle()
+    expect(host.errors.map((error) => error.message)).toEqual([
+      `Error loading module ${name} at src/${name.replace(/\./g, '/')}.js required from game.main`,
+    ])
+  })
+})

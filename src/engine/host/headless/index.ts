@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { resolve, sep } from 'node:path'
 import type { Host, HostScripts } from '../host.ts'
 import { type HeadlessAudio, headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
@@ -9,18 +9,27 @@ import { headlessStorage, type StorageKind } from './storage.ts'
 import { Tasks } from './tasks.ts'
 import { type HeadlessView, headlessView } from './view.ts'
 
+/** The user-agent text of a headless host: a Linux desktop browser, which sets no device flag. */
 export const DEFAULT_USER_AGENT =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Headless'
 
+/** How a headless host is set up; every entry has a default. */
 export interface HeadlessOptions {
   /** Application root for files and code units; the repository by default. */
   root?: string
+  /** Seed of the uniform random generator (1 by default), so runs repeat. */
   seed?: number
+  /** The user-agent text the device information reads; a Linux desktop browser by default. */
   userAgent?: string
+  /** Device pixel ratio (1 by default). */
   pixelRatio?: number
+  /** Screen area available to applications, in layout units (1280 × 800 by default). */
   screen?: { width: number; height: number }
+  /** The address by which the application was opened (for "?nocache" and the debug switches). */
   location?: string
+  /** Persistent storage: "memory" (the default), "full" (every write throws) or "none". */
   storage?: StorageKind
+  /** Entries the persistent storage starts with; the map itself is used, so a test can read it later. */
   storageEntries?: Map<string, string>
   /** When false, the document becomes ready only at `fireDocumentReady`. */
   documentReady?: boolean
@@ -28,10 +37,15 @@ export interface HeadlessOptions {
   scripts?: HostScripts
 }
 
+/** A host for Node, with the handles a test steps and inspects. */
 export interface HeadlessHost extends Host {
+  /** The virtual clock; `frame` steps one display frame, `advance` moves time on. */
   clock: VirtualClock
+  /** Recording audio graph and media players. */
   audio: HeadlessAudio
+  /** The headless window: send events to it, read what the engine set on it. */
   view: HeadlessView
+  /** File and decoding work under way. */
   tasks: Tasks
   /** Runs display frames, waiting for file work after each so completions land between frames. */
   runFrames(count: number): Promise<void>
@@ -45,6 +59,12 @@ export interface HeadlessHost extends Host {
 
 const repositoryRoot = resolve(import.meta.dirname, '../../../..')
 
+/** The same code units as the browser build's: the engine, the game and the plug-ins. */
+function isCodeUnit(root: string, unit: string): boolean {
+  const inside = (folder: string) => unit.startsWith(`${resolve(root, folder)}${sep}`)
+  return ['src/engine', 'src/game', 'src/plugins'].some(inside) && !inside('src/engine/host/headless')
+}
+
 /**
  * Code units are the engine's own source files; a path outside the root or missing fails. Units
  * are imported one after another: the test runner's module loader can evaluate a unit twice when
@@ -57,8 +77,8 @@ function sourceScripts(root: string, tasks: Tasks): HostScripts {
       const unit = /^[\w/.-]+\.js(\?\d+)?$/.test(path)
         ? insideRoot(root, path.replace(/\.js(\?\d+)?$/, '.ts'))
         : null
-      if (!unit || !existsSync(unit)) {
-        queueMicrotask(failed)
+      if (!unit || !isCodeUnit(root, unit) || !existsSync(unit)) {
+        tasks.track(Promise.reject(new Error(`No code unit at ${path}`)), done, failed)
         return
       }
       const imported = previous.then(() => import(unit))
