@@ -6,6 +6,7 @@ import { limit } from './utils.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** A camera that scrolls a container after a target; module "engine.camera". */
     Camera: typeof Camera
   }
 }
@@ -37,6 +38,7 @@ export class Camera extends Class {
   declare maxSpeed: number
   /** View point at which the sensor is held; the view's centre at construction by default. */
   declare offset: Vector
+  /** The world point shown at the view's top-left; the moved container sits at its negation. */
   declare position: Vector
   /** Write whole-number container positions. */
   declare rounding: boolean
@@ -51,6 +53,7 @@ export class Camera extends Class {
   declare _container: Container | null
   declare _target: Container | null
 
+  /** Construction takes an optional object to follow (as `setTarget`). */
   override staticInit(target?: Container): unknown {
     const unbounded = Number.POSITIVE_INFINITY
     this.limit = new Rectangle(unbounded, unbounded, -unbounded, -unbounded)
@@ -99,6 +102,7 @@ export class Camera extends Class {
     return this
   }
 
+  /** Once a frame: drags the sensor with the target, then eases the camera towards it. */
   override update(): void {
     this._moveSensor()
     this._moveCamera()

@@ -3,6 +3,7 @@ import { game } from './namespace.ts'
 /** A body of defaults and operations, as given to `createClass`, `extend` and `inject`. */
 export type ClassBody = Record<string, unknown>
 
+/** Any engine class, abstract or not, whatever its construction arguments. */
 export type AnyClass = abstract new (...args: any[]) => Class
 /** A class made at run time from a body: its instances carry whatever the body gave them. */
 export type DynamicClass = typeof Class & (new (...args: any[]) => any)

@@ -13,25 +13,50 @@ import { getVendorAttribute, normalizeVendorAttribute, setVendorAttribute } from
 
 declare module './namespace.ts' {
   interface Game {
+    /** The root class that every engine and game class derives from. */
     Class: typeof Class
+    /** Opens the declaration of a module by its dotted name; chain `require` and `body`. */
     module: typeof module
+    /**
+     * Adds required module names to the open declaration; names in `ignoreModules` and repeats are skipped.
+     */
     require: typeof require
+    /** Gives the open declaration its body and closes it; the body runs once its requirements have run. */
     body: typeof body
+    /**
+     * Creates a class from a parent name (`Class` by default) and a body, and registers it under its name.
+     */
     createClass: typeof createClass
+    /** As `createClass`, with `Scene` as the default parent. */
     createScene: typeof createScene
+    /** Adds static attributes to a registered class, keeping any already set to a true value. */
     addAttributes: typeof addAttributes
+    /** Adds getter and setter pairs to the instances of a registered class. */
     defineProperties: typeof defineProperties
+    /** Deep copy of plain maps and lists; engine objects and anything else are returned themselves. */
     copy: typeof copy
+    /** Deep merge of the second map or list into the first, which it answers; lists merge by index. */
     merge: typeof merge
+    /** A new map with the entries in the order of their sorted keys; false when given no map. */
     ksort: typeof ksort
+    /**
+     * Registers a media file (path under the media folder) under an optional id and queues it for loading.
+     */
     addAsset: typeof addAsset
+    /** The parsed data of a loaded JSON document or atlas, by asset id. */
     getJSON: typeof getJSON
+    /** Removes one loaded asset from the caches and the registry. */
     removeAsset: typeof removeAsset
+    /** Empties every asset cache and the registry; the media queue is left alone. */
     removeAllAssets: typeof removeAllAssets
     _getFilePath: typeof getFilePath
     _getId: typeof getId
     /** Hook after the ready step; answering true suppresses the automatic start. */
     onReady(): boolean
+    /**
+     * Creates the engine's services and loads the start scene; runs by itself after boot unless `autoStart`
+     * is false or `onReady` answered true.
+     */
     start: typeof start
     /** Hook once started in the right orientation; loads the start scene by default. */
     onStart(): void

@@ -9,7 +9,9 @@ import type { Body } from './physics/body.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** The debug overlay, made as `game.debug` when enabled; module "engine.debug". */
     Debug: typeof Debug
+    /** One fake touch of the debug overlay; module "engine.debug". */
     DebugTouch: typeof DebugTouch
   }
 }
@@ -99,6 +101,7 @@ export class Debug extends Class {
   declare fps: number
   /** Wall-clock time of the last strip refresh, ms. */
   declare last: number
+  /** The statistics strip above the stage; none on hosts without overlays. */
   declare panel: HostOverlay | null
   /** The strip's content. */
   declare text: string

@@ -1,47 +1,91 @@
 import type { Host } from './host/host.ts'
 
-/** Device information, gathered once at boot from the user-agent text and a few platform facts. */
+/**
+ * Device information, gathered once at boot from the user-agent text and a few platform facts.
+ * A configuration section named after a flag that is set is merged over the rest at boot.
+ */
 export interface Device {
+  /** The platform's device pixel ratio; 1 when it reports none. */
   pixelRatio: number
+  /** Screen area available to applications, in device pixels (layout units times `pixelRatio`). */
   screen: { width: number; height: number }
+  /** The user-agent text names an iPod. */
   iPod: boolean
+  /** The user-agent text names an iPhone. */
   iPhone: boolean
+  /** An iPhone with pixel ratio 2 and a screen 920 pixels high. */
   iPhone4: boolean
+  /** An iPhone with pixel ratio 2 and a screen 1096 pixels high. */
   iPhone5: boolean
+  /** The user-agent text names an iPad. */
   iPad: boolean
+  /** An iPad with pixel ratio 2. */
   iPadRetina: boolean
+  /** An iPod, iPhone or iPad. */
   iOS: boolean
+  /** iOS version 5. */
   iOS5: boolean
+  /** iOS version 6. */
   iOS6: boolean
+  /** iOS version 7. */
   iOS7: boolean
+  /** iOS version 7.1. */
   iOS71: boolean
+  /** iOS version 8. */
   iOS8: boolean
+  /** iOS version 9. */
   iOS9: boolean
+  /** iOS version 10. */
   iOS10: boolean
+  /** iOS with the newer web component (its script message-handler bridge is present). */
   WKWebView: boolean
+  /** The user-agent text names Android. */
   android: boolean
+  /** Android version 2. */
   android2: boolean
+  /** The stock Android browser: an AppleWebKit version below 537. */
   androidStock: boolean
+  /** Internet Explorer 9. */
   ie9: boolean
+  /** Internet Explorer 10. */
   ie10: boolean
+  /** Internet Explorer 11. */
   ie11: boolean
+  /** Internet Explorer 9, 10 or 11. */
   ie: boolean
+  /** The user-agent text names Edge. */
   edge: boolean
+  /** Windows Phone 7. */
   wp7: boolean
+  /** Windows Phone 8. */
   wp8: boolean
+  /** Windows Phone 7 or 8. */
   wp: boolean
+  /** A Windows tablet: Internet Explorer with "Tablet" in the user-agent text. */
   wt: boolean
+  /** The Nintendo Wii U browser. */
   wiiu: boolean
+  /** An Xbox browser. */
   xbox: boolean
+  /** The Xbox One browser. */
   xboxOne: boolean
+  /** The user-agent text contains "Safari" (so do most WebKit and Chromium browsers). */
   safari: boolean
+  /** Opera ("Opera" or "OPR" in the user-agent text). */
   opera: boolean
+  /** The Crosswalk web runtime. */
   crosswalk: boolean
+  /** The host declares itself a CocoonJS host. */
   cocoonJS: boolean
+  /** CocoonJS's Canvas+ runtime, recognised by the host's name text. */
   cocoonCanvasPlus: boolean
+  /** The Ejecta runtime. */
   ejecta: boolean
+  /** Facebook's in-app browser ("FB" in the user-agent text). */
   facebook: boolean
+  /** A phone or tablet: iOS, Android, Windows Phone or a Windows tablet. */
   mobile: boolean
+  /** A Flash player plug-in is present. */
   flash: boolean
 }
 

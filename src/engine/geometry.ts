@@ -4,9 +4,13 @@ import { limit, round } from './utils.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** A 2D point or direction; module "engine.geometry". */
     Vector: typeof Vector
+    /** A rectangle; module "engine.geometry". */
     Rectangle: typeof Rectangle
+    /** A circle; module "engine.geometry". */
     Circle: typeof Circle
+    /** A drawable arc; module "engine.geometry". */
     Arc: typeof Arc
   }
 }
@@ -15,19 +19,24 @@ const isNumber = (value: unknown): value is number => typeof value === 'number'
 
 /** A 2D point or direction in stage units. Mutators return the vector, so calls chain. */
 export class Vector extends Class {
+  /** Horizontal component. */
   declare x: number
+  /** Vertical component; y points down on the stage. */
   declare y: number
 
+  /** Construction takes x and y, as `set`: no arguments give (0, 0), 5 alone gives (5, 5). */
   override staticInit(x?: number, y?: number) {
     this.set(x, y)
   }
 
+  /** Sets both components; a missing y takes the new x, a missing x keeps the old one. */
   set(x?: number, y?: number): this {
     if (isNumber(x)) this.x = x
     this.y = isNumber(y) ? y : this.x
     return this
   }
 
+  /** Adds a vector, or numbers: one number alone adds to both components, (n, 0) only to x. */
   add(x: number | Vector, y?: number): this {
     operands(x, y)
     this.x += pair.x
@@ -35,6 +44,7 @@ export class Vector extends Class {
     return this
   }
 
+  /** Subtracts a vector or numbers, with the same operand rule as `add`. */
   subtract(x: number | Vector, y?: number): this {
     operands(x, y)
     this.x -= pair.x
@@ -42,6 +52,7 @@ export class Vector extends Class {
     return this
   }
 
+  /** Multiplies component-wise; one number alone scales both components. */
   multiply(x: number | Vector, y?: number): this {
     operands(x, y)
     this.x *= pair.x
@@ -49,6 +60,7 @@ export class Vector extends Class {
     return this
   }
 
+  /** Divides component-wise, with the same operand rule as `add`. */
   divide(x: number | Vector, y?: number): this {
     operands(x, y)
     this.x /= pair.x
@@ -68,33 +80,40 @@ export class Vector extends Class {
     return this
   }
 
+  /** Takes the other vector's x and y. */
   copy(v: Vector): this {
     this.x = v.x
     this.y = v.y
     return this
   }
 
+  /** A new vector of the same class with the same x and y. */
   clone(): this {
     return new (this.constructor as new (x: number, y: number) => this)(this.x, this.y)
   }
 
+  /** True when both components are exactly equal. */
   compare(v: Vector): boolean {
     return this.x === v.x && this.y === v.y
   }
 
+  /** Distance from this point to a vector or to numbers (operand rule of `add`). */
   distance(x: number | Vector, y?: number): number {
     operands(x, y)
     return Math.hypot(pair.x - this.x, pair.y - this.y)
   }
 
+  /** Dot product with another vector; without one, the squared length. */
   dot(v?: Vector): number {
     return v ? this.x * v.x + this.y * v.y : this.x * this.x + this.y * this.y
   }
 
+  /** Length of the vector. */
   length(): number {
     return Math.sqrt(this.dot())
   }
 
+  /** Dot product of both vectors divided by their lengths; a zero-length vector gives NaN. */
   dotNormalized(v?: Vector): number {
     const length = this.length()
     const x1 = this.x / length
@@ -104,6 +123,7 @@ export class Vector extends Class {
     return x1 * (v.x / length2) + y1 * (v.y / length2)
   }
 
+  /** Scales the vector to length 1; a zero vector stays zero. */
   normalize(): this {
     const length = this.length() || 1
     this.x /= length
@@ -111,12 +131,14 @@ export class Vector extends Class {
     return this
   }
 
+  /** Clamps x to [-v.x, v.x] and y to [-v.y, v.y]. */
   limit(v: Vector): this {
     this.x = limit(this.x, -v.x, v.x)
     this.y = limit(this.y, -v.y, v.y)
     return this
   }
 
+  /** Rotates by an angle in radians (positive turns clockwise on the stage, where y points down). */
   rotate(angle: number): this {
     const cos = Math.cos(angle)
     const sin = Math.sin(angle)
@@ -126,16 +148,19 @@ export class Vector extends Class {
     return this
   }
 
+  /** Rounds both components to a number of decimals (negative rounds to tens, hundreds, ...). */
   round(precision?: number): this {
     this.x = round(this.x, precision)
     this.y = round(this.y, precision)
     return this
   }
 
+  /** Direction in radians from this point to `v`; without `v`, the direction of this vector. */
   angle(v?: Vector): number {
     return v ? Math.atan2(v.y - this.y, v.x - this.x) : Math.atan2(this.y, this.x)
   }
 
+  /** Angle in radians from this vector's direction to `v`'s, between -2π and 2π. */
   angleFromOrigin(v: Vector): number {
     return Math.atan2(v.y, v.x) - Math.atan2(this.y, this.x)
   }
@@ -158,15 +183,21 @@ function operands(x: number | Vector, y?: number): void {
 
 /** A rectangle; infinite values are allowed. */
 export class Rectangle extends Class {
+  /** Width in stage units; may be infinite. */
   declare width: number
+  /** Height in stage units; may be infinite. */
   declare height: number
+  /** Left edge. */
   declare x: number
+  /** Top edge. */
   declare y: number
 
+  /** Construction takes width, height, x and y, as `set`: 10 alone is a 10 × 10 square at (0, 0). */
   override staticInit(width?: number, height?: number, x?: number, y?: number) {
     this.set(width, height, x, y)
   }
 
+  /** Sets the size and position; a missing height makes a square, other missing values stay. */
   set(width?: number, height?: number, x?: number, y?: number): void {
     if (isNumber(width)) this.width = width
     this.height = isNumber(height) ? height : this.width
@@ -184,9 +215,16 @@ function takeNonZero(target: Record<string, number>, names: string[], values: un
   }
 }
 
+/**
+ * A circle for drawing, hit areas and bodies. Construction takes radius, x and y; 0 or a missing
+ * value keeps the default.
+ */
 export class Circle extends Class {
+  /** Radius in stage units; a hit area reads it as the diameter. */
   declare radius: number
+  /** Horizontal position of the centre; for a hit area, the left of its bounding square. */
   declare x: number
+  /** Vertical position of the centre; for a hit area, the top of its bounding square. */
   declare y: number
 
   override staticInit(radius?: number, x?: number, y?: number) {
@@ -195,11 +233,20 @@ export class Circle extends Class {
 }
 defaults(Circle, { radius: 0, x: 0, y: 0 })
 
+/**
+ * A drawable arc. Construction takes radius, x, y, start and end angle; 0 or a missing value keeps
+ * the default.
+ */
 export class Arc extends Class {
+  /** Radius in stage units. */
   declare radius: number
+  /** Horizontal position of the centre. */
   declare x: number
+  /** Vertical position of the centre. */
   declare y: number
+  /** Angle where the arc starts, in radians. */
   declare startAngle: number
+  /** Angle where the arc ends, in radians. */
   declare endAngle: number
 
   override staticInit(radius?: number, x?: number, y?: number, startAngle?: number, endAngle?: number) {

@@ -9,7 +9,9 @@ import type { Container } from './renderer/container.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** Pointer input, made once as `game.input`; module "engine.input". */
     Input: typeof Input
+    /** Keyboard input, made once as `game.keyboard`; module "engine.input". */
     Keyboard: typeof Keyboard
   }
 }

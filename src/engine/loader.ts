@@ -10,6 +10,7 @@ import type { Tween } from './tween.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** The loading scene; module "engine.loader". */
     Loader: typeof Loader
   }
 }
@@ -19,7 +20,9 @@ export type LoadCompletion = (error?: string) => void
 
 /** A fetched text file, whatever its status. */
 export interface FileResponse {
+  /** HTTP-like status: 200 on success, 404 for a missing file. */
   status: number
+  /** The file's text; empty when nothing came. */
   text: string
 }
 
@@ -55,7 +58,9 @@ export class Loader extends Scene {
   static maxFiles = 4
   /** Shortest time from `start` to `onComplete`, in ms of engine clock. */
   static minTime = 500
+  /** Show the pulsing engine logo. */
   static showLogo = true
+  /** Show the percentage. */
   static showPercent = true
   /** Bottom line of text; empty shows none. */
   static text = 'Made with Velmo 2 - velmo.example'
@@ -68,12 +73,17 @@ export class Loader extends Scene {
   declare percent: number
   /** The scene to switch to at the end; only the loading scene has one. */
   declare scene: string | null
+  /** Set by `start`. */
   declare started: boolean
   /** Files taken from the media queue. */
   declare totalFiles: number
+  /** The pulsing logo (loading scene with `showLogo` only). */
   declare logo: Sprite | null
+  /** The logo's endless scale tween; stopped by an error. */
   declare logoTween: Tween | null
+  /** The percentage text (loading scene with `showPercent` only). */
   declare percentText: SystemText | null
+  /** The bottom line of text (loading scene with a non-empty `text` only). */
   declare loaderText: SystemText | null
   /** Paths not yet started, in queue order. */
   declare _queue: string[]
@@ -82,6 +92,10 @@ export class Loader extends Scene {
   /** Engine clock at `start`. */
   declare _startTime: number
 
+  /**
+   * Construction takes the name of the scene to switch to at the end: with it the loader becomes the
+   * current scene and builds its visuals; without it, it only takes the media queue.
+   */
   override staticInit(sceneName?: string): unknown {
     if (sceneName) {
       super.staticInit(sceneName)
@@ -104,6 +118,10 @@ export class Loader extends Scene {
     if (this.scene && !this.started) this.start()
   }
 
+  /**
+   * Begins loading: records the start time, calls `onStart`, then starts files (or completes at once when
+   * nothing is queued).
+   */
   start(): void {
     this.started = true
     this._startTime = Timer.time
@@ -112,12 +130,15 @@ export class Loader extends Scene {
     else this._startLoading()
   }
 
+  /** Hook called by `start` before any file is requested. */
   onStart(): void {}
 
+  /** Hook called after every file that loads, and once at construction; shows `percent` followed by "%". */
   onProgress(): void {
     if (this.percentText) this.percentText.text = `${this.percent}%`
   }
 
+  /** Hook called once every file is in and `minTime` has passed; switches to `scene` when there is one. */
   onComplete(): void {
     if (this.scene) game.system?.setScene(this.scene)
   }
@@ -133,10 +154,12 @@ export class Loader extends Scene {
     throw new Error(message)
   }
 
+  /** Loads an image into the base-texture cache; one already cached completes at once. */
   loadImage(path: string, completion: LoadCompletion): void {
     game.BaseTexture.fromImage(path, completion)
   }
 
+  /** Fetches a JSON document and stores it; an atlas also loads its sheet image and frames. */
   loadJSON(path: string, completion: LoadCompletion): void {
     this.loadFile(path, (response) => this.parseJSON(path, completion, response), completion)
   }
@@ -146,10 +169,12 @@ export class Loader extends Scene {
     this.loadJSON(path, completion)
   }
 
+  /** Fetches a bitmap font file, loads its page image and builds the font. */
   loadFont(path: string, completion: LoadCompletion): void {
     this.loadFile(path, (response) => this.parseFont(path, completion, response), completion)
   }
 
+  /** Hands a sound to the audio manager to decode; succeeds at once when audio is disabled. */
   loadAudio(path: string, completion: LoadCompletion): void {
     const audio = game.audio
     // Without a sound manager there is nothing to decode into, as when audio is disabled.
@@ -220,6 +245,7 @@ export class Loader extends Scene {
     })
   }
 
+  /** Builds the font from its read data (its page image is loaded by now) and completes. */
   generateFont(data: FontData, completion: LoadCompletion): void {
     game.Font.fromData(data)
     completion()

@@ -12,21 +12,30 @@ import type { System } from './system.ts'
 
 /** The game's configuration: core keys, device sections and one section per class. */
 export interface Config {
+  /** Core module names to leave out: neither required nor fetched. */
   ignoreModules?: string[]
+  /** Adds a cache-busting suffix to module, image and audio paths. */
   disableCache?: boolean
+  /** Folder of module code units, "src" by default; empty for none. */
   sourceFolder?: string
+  /** Folder of media files, "media" by default; empty for none. */
   mediaFolder?: string
+  /** Only false stops the engine from starting by itself after boot. */
   autoStart?: boolean
   [section: string]: unknown
 }
 
 /** A module: a dotted name, what it requires and a body that runs once they have run. */
 export interface ModuleRecord {
+  /** Dotted module name, e.g. "game.main". */
   name: string
+  /** Modules that must have run before the body. */
   requires: string[]
+  /** The body has run (set just before it runs). */
   loaded: boolean
   /** (class name, parent class name) of each class created while the body ran. */
   classes: [string, string][]
+  /** The module's body; absent until given. */
   body?: () => void
 }
 
@@ -38,30 +47,55 @@ export const PLACEHOLDER = Symbol('requested')
  * fields, every registered class under its name. Engine modules add their classes to this type.
  */
 export interface Game {
+  /** The platform the engine runs on, set by `setHost`. */
   host: Host
+  /** The game's configuration, set before the first module is declared. */
   config: Config
+  /** Device information, gathered at boot. */
   device: Device
+  /** Every module declared or requested so far, by name. */
   modules: Record<string, ModuleRecord | typeof PLACEHOLDER>
+  /** Plug-in classes by name, each replaced by an instance of itself at start. */
   plugins: Record<string, unknown>
+  /** Media path of each registered asset id and file path. */
   paths: Record<string, string>
+  /** Media paths waiting to be loaded, in order of adding. */
   mediaQueue: string[]
+  /** Parsed JSON documents and atlases, by media path. */
   json: Record<string, unknown>
+  /** Engine version. */
   version: string
+  /** Set once `start` has created the services. */
   isStarted: boolean
+  /** Hi-res multiplier: surface pixels per stage unit. */
   scale: number
+  /** The system; none before start. */
   system: System | null
+  /** The renderer, made by the system. */
   renderer: Renderer | null
+  /** Pointer input; none before start. */
   input: Input | null
+  /** Keyboard input, when its module is present. */
   keyboard: Keyboard | null
+  /** The sound manager, when its module is present. */
   audio: Audio | null
+  /** Object pools, when their module is present. */
   pool: Pool | null
+  /** Persistent storage, when its module is present and `Storage.id` is set. */
   storage: Storage | null
+  /** The debug overlay, when its module is present and `Debug.enabled` was set at start. */
   debug: Debug | null
+  /** The engine logo texture that the loading scene shows. */
   logo: Texture | null
+  /** The current scene. */
   scene: Scene | null
+  /** Logical width of the stage in stage units. */
   width: number
+  /** Logical height of the stage in stage units. */
   height: number
+  /** Duration of the current frame in seconds. */
   delta: number
+  /** Natural text order ("frame2" before "frame10"); absent when the host has no locale collation. */
   compare?: (a: string, b: string) => number
 
   _booted: boolean

@@ -9,7 +9,9 @@ import { limit } from './utils.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** A particle emitter; module "engine.particle". */
     Particles: typeof Particles
+    /** One particle of an emitter; module "engine.particle". */
     Particle: typeof Particle
   }
 }
@@ -22,38 +24,71 @@ type VectorSetting = Vector | { x?: number; y?: number }
 
 /** Emitter settings, as given to the construction; each is described on `Particles`. */
 export interface ParticlesSettings {
+  /** {@inheritDoc Particles.accelAngle} */
   accelAngle?: number
+  /** {@inheritDoc Particles.accelAngleVar} */
   accelAngleVar?: number
+  /** {@inheritDoc Particles.accelSpeed} */
   accelSpeed?: number
+  /** {@inheritDoc Particles.accelSpeedVar} */
   accelSpeedVar?: number
+  /** {@inheritDoc Particles.active} */
   active?: boolean
+  /** {@inheritDoc Particles.alphaEnd} */
   alphaEnd?: number
+  /** {@inheritDoc Particles.alphaStart} */
   alphaStart?: number
+  /** {@inheritDoc Particles.angle} */
   angle?: number
+  /** {@inheritDoc Particles.angleVar} */
   angleVar?: number
+  /** {@inheritDoc Particles.emitCount} */
   emitCount?: number
+  /** {@inheritDoc Particles.emitDuration} */
   emitDuration?: number
+  /** {@inheritDoc Particles.emitRate} */
   emitRate?: number
+  /** {@inheritDoc Particles.life} */
   life?: number
+  /** {@inheritDoc Particles.lifeVar} */
   lifeVar?: number
+  /** {@inheritDoc Particles.onComplete} */
   onComplete?: (() => void) | null
+  /** {@inheritDoc Particles.randomTexture} */
   randomTexture?: boolean
+  /** {@inheritDoc Particles.rotate} */
   rotate?: number
+  /** {@inheritDoc Particles.rotateVar} */
   rotateVar?: number
+  /** {@inheritDoc Particles.scaleEnd} */
   scaleEnd?: number
+  /** {@inheritDoc Particles.scaleEndVar} */
   scaleEndVar?: number
+  /** {@inheritDoc Particles.scaleStart} */
   scaleStart?: number
+  /** {@inheritDoc Particles.scaleStartVar} */
   scaleStartVar?: number
+  /** {@inheritDoc Particles.speed} */
   speed?: number
+  /** {@inheritDoc Particles.speedVar} */
   speedVar?: number
+  /** {@inheritDoc Particles.startPos} */
   startPos?: VectorSetting
+  /** {@inheritDoc Particles.startPosVar} */
   startPosVar?: VectorSetting
+  /** {@inheritDoc Particles.target} */
   target?: VectorSetting
+  /** {@inheritDoc Particles.targetForce} */
   targetForce?: number
+  /** {@inheritDoc Particles.targetUpdate} */
   targetUpdate?: boolean
+  /** {@inheritDoc Particles.textures} */
   textures?: ParticleTexture[]
+  /** {@inheritDoc Particles.velocityLimit} */
   velocityLimit?: VectorSetting
+  /** {@inheritDoc Particles.velRotate} */
   velRotate?: number
+  /** {@inheritDoc Particles.velRotateVar} */
   velRotateVar?: number
 }
 
@@ -88,6 +123,7 @@ export class Particle extends Sprite {
   /** Turning rate of the velocity, radians per second. */
   declare velRotate: number
 
+  /** Construction takes a texture (or its asset name); emitters make their particles themselves. */
   override staticInit(texture?: ParticleTexture, properties?: object): unknown {
     this.accel = new Vector()
     this.target = new Vector()
@@ -153,16 +189,21 @@ export class Particles extends FastContainer {
 
   /** Direction of each particle's acceleration. */
   declare accelAngle: number
+  /** Spread of `accelAngle`, radians. */
   declare accelAngleVar: number
   /** Size of the acceleration, units per second squared. */
   declare accelSpeed: number
+  /** Spread of `accelSpeed`. */
   declare accelSpeedVar: number
   /** Emits by itself at `emitRate`. */
   declare active: boolean
+  /** Opacity reached at the end of a particle's life. */
   declare alphaEnd: number
+  /** Opacity at birth. */
   declare alphaStart: number
   /** Direction of the start velocity. */
   declare angle: number
+  /** Spread of `angle`, radians. */
   declare angleVar: number
   /** Particles per emission. */
   declare emitCount: number
@@ -172,6 +213,7 @@ export class Particles extends FastContainer {
   declare emitRate: number
   /** Particle life in ms; 0 for ever. */
   declare life: number
+  /** Spread of `life`, ms. */
   declare lifeVar: number
   /** Called once when a limited emission has ended and the last particle is gone. */
   declare onComplete: (() => void) | null
@@ -179,14 +221,21 @@ export class Particles extends FastContainer {
   declare randomTexture: boolean
   /** Spin of each particle, radians per second. */
   declare rotate: number
+  /** Spread of `rotate`. */
   declare rotateVar: number
+  /** Scale reached at the end of a particle's life, both axes. */
   declare scaleEnd: number
+  /** Spread of `scaleEnd`. */
   declare scaleEndVar: number
+  /** Scale at birth, both axes. */
   declare scaleStart: number
+  /** Spread of `scaleStart`. */
   declare scaleStartVar: number
   /** Size of the start velocity, units per second. */
   declare speed: number
+  /** Spread of `speed`. */
   declare speedVar: number
+  /** Birth position, in the emitter's units. */
   declare startPos: Vector
   /** Spread of the birth position, per axis. */
   declare startPosVar: Vector
@@ -196,11 +245,13 @@ export class Particles extends FastContainer {
   declare targetForce: number
   /** Particles follow the current target; false: each keeps the one it was born with. */
   declare targetUpdate: boolean
+  /** Textures (or their asset names) for new particles. */
   declare textures: ParticleTexture[]
   /** Cap on each velocity component; 0 on an axis means none. */
   declare velocityLimit: Vector
   /** Turning rate of each particle's velocity, radians per second. */
   declare velRotate: number
+  /** Spread of `velRotate`. */
   declare velRotateVar: number
   declare _currentTexture: number
   /** Time since construction or `reset`, in ms. */

@@ -7,8 +7,11 @@ import { limit } from './utils.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** A physics body; module "engine.physics". */
     Body: typeof Body
+    /** A physics world for a scene; module "engine.physics". */
     Physics: typeof Physics
+    /** A sprite tied to a physics body; module "engine.physics". */
     PhysicsSprite: typeof PhysicsSprite
   }
 }
@@ -51,6 +54,7 @@ function circleOverlapsRectangle(
 export class Physics extends Class {
   /** Bodies in the world, in the order added. */
   declare bodies: Body[]
+  /** Gravity acceleration in units per second squared; (0, 980) by default. */
   declare gravity: Vector
   /** Members of each group, in the order they joined. */
   declare _collisionGroups: Map<number, Body[]>

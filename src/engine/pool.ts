@@ -3,6 +3,7 @@ import { game } from './core.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** Object pools, made once as `game.pool`; module "engine.pool". */
     Pool: typeof Pool
   }
 }
@@ -14,6 +15,7 @@ function listOf(pools: Record<string, unknown[]>, pool: string): unknown[] | und
 
 /** Named pools of objects kept for reuse; last in, first out. */
 export class Pool extends Class {
+  /** The objects of each pool, by pool name; put in last, taken out first. */
   declare pools: Record<string, unknown[]>
 
   /** Makes an empty pool; false when one of that name exists already. */

@@ -6,12 +6,14 @@ import type { Tween } from './tween.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** The base class of scenes; module "engine.scene". */
     Scene: typeof Scene
   }
 }
 
 /** What a scene calls on the objects in its `objects` list. */
 export interface SceneObject {
+  /** Called once a frame in the scene's objects stage. */
   update?(): void
   _remove?: boolean
 }
@@ -55,11 +57,17 @@ export class Scene extends Class {
 
   /** Colour the renderer fills the surface with before drawing; none clears to transparent. */
   declare backgroundColor: string | null
+  /** Root of the scene's display tree; the renderer draws it every frame. */
   declare stage: Container
+  /** Objects whose `update` runs every frame; one made while the scene is current joins by itself. */
   declare objects: SceneObject[]
+  /** Timers of this scene, fired in its timers stage (`Timer.add` puts them here). */
   declare timers: Timer[]
+  /** Running tweens of this scene, advanced in its tweens stage (a tween enters when it starts). */
   declare tweens: Tween[]
+  /** Physics world, stepped in the physics and collision stages while the scene is not paused. */
   declare world: SceneWorld | null
+  /** The scene is paused (`pause`); the engine pause does not set it. */
   declare paused: boolean
   /** A pointer press is down. */
   declare isMouseDown: boolean
@@ -72,6 +80,10 @@ export class Scene extends Class {
   declare _pausedTweens: Tween[]
   declare _updateOrder: string[]
 
+  /**
+   * The system makes scenes by class name; the scene becomes current and gets its stage before `init`
+   * runs with the parameter given to `setScene`.
+   */
   override staticInit(..._args: unknown[]): unknown {
     this.backgroundColor = this.backgroundColor || Scene.backgroundColor
     if (!this.backgroundColor && game.device.cocoonCanvasPlus) this.backgroundColor = '#000'
@@ -91,15 +103,24 @@ export class Scene extends Class {
   exit(_nextSceneName: string): unknown {
     return undefined
   }
+  /** Called at the end of `pause`. */
   onPause(): void {}
+  /** Called at the end of `resume`. */
   onResume(): void {}
   /** The system's logical size changed. */
   onResize(): void {}
+  /**
+   * Every press, after the display objects' handlers: stage position, touch id (none for the mouse) and
+   * platform event.
+   */
   mousedown(_x: number, _y: number, _id: number | undefined, _event: unknown): void {}
+  /** Every pointer move, after the display objects' handlers. */
   mousemove(_x: number, _y: number, _id: number | undefined, _event: unknown): void {}
+  /** Every release, after the display objects' handlers and after `click`. */
   mouseup(_x: number, _y: number, _id: number | undefined, _event: unknown): void {}
   /** A release that completes a press within the click time, unless a swipe consumed it. */
   click(_x: number, _y: number, _id: number | undefined, _event: unknown): void {}
+  /** A press moved `swipeDist` units within `swipeTime` ms; horizontal directions win on a diagonal. */
   swipe(_direction: Swipe): void {}
   /** The pointer left the surface, or the window lost the focus. */
   mouseout(_event: unknown): void {}
@@ -107,6 +128,7 @@ export class Scene extends Class {
   keydown(_key: string | number, _shift: boolean, _ctrl: boolean, _alt: boolean): unknown {
     return undefined
   }
+  /** A key went up: its name, or its code when it has no name. */
   keyup(_key: string | number): void {}
 
   /** Has the object's `update` called every frame. */
@@ -129,6 +151,7 @@ export class Scene extends Class {
     timer.set(0)
   }
 
+  /** Expires every timer of the scene (`removeTimer` on each). */
   removeTimers(doCallback?: boolean): void {
     for (let i = this.timers.length - 1; i >= 0; i--) this.removeTimer(this.timers[i], doCallback)
   }
@@ -148,6 +171,7 @@ export class Scene extends Class {
     this.onPause()
   }
 
+  /** Brings back what `pause` set aside, after anything made during the pause. */
   resume(): void {
     if (!this.paused) return
     bringBack(this._pausedObjects, this.objects)

@@ -4,6 +4,7 @@ import type { HostStorage } from './host/storage.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** Persistent storage, made as `game.storage` when its id is set; module "engine.storage". */
     Storage: typeof Storage
   }
 }
@@ -26,6 +27,7 @@ export class Storage extends Class {
   /** The persistent storage passed the support test at construction. */
   declare supported: boolean
 
+  /** Construction takes the key prefix; without one (or with an empty one) the static `id` is used. */
   override staticInit(id?: string) {
     this.id = id || Storage.id
     this.supported = this._isSupported()
@@ -48,10 +50,12 @@ export class Storage extends Class {
     }
   }
 
+  /** Whether an entry exists under the key, whatever its text. */
   has(key: string): boolean {
     return attempt((store) => store.getItem(this._key(key)), null) !== null
   }
 
+  /** Deletes the entry under the key; nothing happens when there is none. */
   remove(key: string): void {
     attempt((store) => store.removeItem(this._key(key)), undefined)
   }

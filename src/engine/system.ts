@@ -4,6 +4,7 @@ import type { Scene } from './scene.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** The system, made once as `game.system`; module "engine.system". */
     System: typeof System
   }
 }
@@ -52,20 +53,27 @@ export class System extends Class {
   /** Fixed frame rate of the frame loop; absent means the display-frame callback. */
   static frameRate?: number
 
+  /** Design width, copied from the static `width` at construction. */
   declare originalWidth: number
+  /** Design height, copied from the static `height` at construction. */
   declare originalHeight: number
   /** Logical size of the stage, mirrored in the namespace. */
   declare width: number
+  /** Logical height of the stage, mirrored in the namespace. */
   declare height: number
   /** Displayed size of the surface, in window units. */
   declare canvasWidth: number
+  /** Displayed height of the surface, in window units. */
   declare canvasHeight: number
   /** Duration of the current frame in seconds. */
   declare delta: number
+  /** A hi-res multiplier was chosen (`scale` of the namespace holds it). */
   declare hires: boolean
+  /** The multiplier was doubled for a pixel ratio of 2. */
   declare retina: boolean
   /** Paused by request. */
   declare paused: boolean
+  /** The current scene. */
   declare scene: Scene | null
   declare _newSceneName: string | null
   declare _newSceneParam: unknown
@@ -76,6 +84,10 @@ export class System extends Class {
   declare _windowWidth: number
   declare _windowHeight: number
 
+  /**
+   * Made once by the engine's start: measures the window, chooses the hi-res multiplier, creates the
+   * renderer and fits the surface to the window.
+   */
   override staticInit() {
     this._updateWindowSize()
     this.width = this.originalWidth = System.width
@@ -129,6 +141,7 @@ export class System extends Class {
     else this.setScene(System.loader, sceneName)
   }
 
+  /** Pauses the engine: frames do nothing and the clock stands still; the scene pauses its sound. */
   pause(onHide?: boolean): void {
     if (this.paused) return
     if (onHide) this._pausedOnHide = true
@@ -158,11 +171,13 @@ export class System extends Class {
     this.scene?.onResize()
   }
 
+  /** Asks the platform to show the drawing surface full screen. */
   fullscreen(): void {
     const canvas = game.renderer?.canvas
     if (canvas) game.host.view.requestFullscreen(canvas)
   }
 
+  /** Whether the drawing surface can be shown full screen. */
   fullscreenSupport(): boolean {
     const canvas = game.renderer?.canvas
     return !!canvas && game.host.view.fullscreenSupport(canvas)

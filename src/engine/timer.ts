@@ -3,6 +3,7 @@ import { game } from './core.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** The engine clock and countdown timers; module "engine.timer". */
     Timer: typeof Timer
   }
 }
@@ -24,8 +25,11 @@ export class Timer extends Class {
   static _lastFrameTime = 0
   static _realDelta = 0
 
+  /** Duration to count down, in ms. */
   declare target: number
+  /** Called by the scene's timers stage when the timer expires. */
   declare callback: (() => void) | null
+  /** Restart after expiring instead of leaving the scene. */
   declare repeat: boolean
   declare _base: number
   declare _pause: number
@@ -54,6 +58,7 @@ export class Timer extends Class {
     return timer
   }
 
+  /** Construction takes the duration in ms; the count starts at once. */
   override staticInit(time?: number) {
     this._last = Timer.time
     this.set(time as number)
@@ -77,10 +82,12 @@ export class Timer extends Class {
     return Math.max(left, 0)
   }
 
+  /** Stops the count; a second pause keeps the first pause time. */
   pause(): void {
     if (!this._pause) this._pause = Timer.time
   }
 
+  /** Goes on counting; the paused span does not count. */
   resume(): void {
     if (!this._pause) return
     this._base += Timer.time - this._pause

@@ -3,18 +3,21 @@ import type { Tween } from './tween.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** Tweens that report once when all have finished; module "engine.tween". */
     TweenGroup: typeof TweenGroup
   }
 }
 
 /** Tweens that report once, when every one of them has finished. */
 export class TweenGroup extends Class {
+  /** Called once, when every member has finished. */
   declare onComplete: (() => void) | null
   /** Members in order of adding. */
   declare tweens: Tween[]
   /** The group has reported completion or has been stopped. */
   declare _complete: boolean
 
+  /** Construction takes an optional completion callback. */
   override staticInit(onComplete?: () => void) {
     if (onComplete) this.onComplete = onComplete
   }
@@ -33,16 +36,19 @@ export class TweenGroup extends Class {
     return this
   }
 
+  /** Starts every member, in the order they were added. */
   start(): this {
     for (const tween of this.tweens) tween.start()
     return this
   }
 
+  /** Pauses every member. */
   pause(): this {
     for (const tween of this.tweens) tween.pause()
     return this
   }
 
+  /** Resumes every member. */
   resume(): this {
     for (const tween of this.tweens) tween.resume()
     return this

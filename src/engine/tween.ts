@@ -5,6 +5,7 @@ import { TweenGroup } from './tween-group.ts'
 
 declare module './namespace.ts' {
   interface Game {
+    /** Eased property animation; module "engine.tween". */
     Tween: typeof Tween
   }
 }
@@ -14,14 +15,23 @@ export type TweenEnd = number | string | number[]
 
 /** Settings that `Tween.add` applies through the operations of the same names. */
 export interface TweenSettings {
+  /** An easing name such as "Quadratic.Out", or an easing function. */
   easing?: string | EasingFunction
+  /** Interpolation for list end values. */
   interpolation?: InterpolationFunction
+  /** Wait in ms before the first pass. */
   delay?: number
+  /** Repetitions after the first pass; Infinity repeats for ever. */
   repeat?: number
+  /** Each repetition runs back towards the previous start values. */
   yoyo?: boolean
+  /** Called once, when the first pass begins. */
   onStart?: (() => void) | null
+  /** Called after every step with the eased fraction. */
   onUpdate?: ((eased: number) => void) | null
+  /** Called at every repetition. */
   onRepeat?: (() => void) | null
+  /** Called when the last pass ends. */
   onComplete?: (() => void) | null
 }
 
@@ -72,6 +82,7 @@ export class Tween extends Class {
   /** Interpolation functions for list end values; `Linear` is the default. */
   static Interpolation = Interpolation
 
+  /** The object whose properties the tween writes. */
   declare object: object
   /** Length of one pass in ms. */
   declare duration: number
@@ -83,18 +94,25 @@ export class Tween extends Class {
   declare repeatCount: number
   /** Whether each repetition runs back towards the previous start values. */
   declare yoyoEnabled: boolean
+  /** Maps the elapsed fraction of a pass (0 to 1) to the eased fraction. */
   declare easingFunction: EasingFunction
+  /** Gives the value along a list end value at an eased fraction. */
   declare interpolationFunction: InterpolationFunction
   /** Callbacks run with the target as `this`. */
   declare onStartCallback: (() => void) | null
+  /** Called after every step with the eased fraction. */
   declare onUpdateCallback: ((eased: number) => void) | null
+  /** Called at every repetition. */
   declare onRepeatCallback: (() => void) | null
+  /** Called when the last pass ends, before the chained tweens start. */
   declare onCompleteCallback: (() => void) | null
   /** Started when this tween completes, stopped when it is stopped. */
   declare chainedTweens: Tween[]
   /** Time run since `start`, delay included, pauses excluded; may be set after `start` to jump ahead. */
   declare currentTime: number
+  /** While true the tween keeps its place and gains no time. */
   declare paused: boolean
+  /** From `start` until completion or `stop`. */
   declare playing: boolean
 
   declare _valuesEnd: Record<string, TweenEnd>
@@ -132,6 +150,7 @@ export class Tween extends Class {
     stopTweensIn(scene._pausedTweens, object)
   }
 
+  /** Construction takes the target object; anything else fails with "Tween parameter must be object". */
   override staticInit(object: object) {
     if ((typeof object !== 'object' && typeof object !== 'function') || object === null)
       throw new Error('Tween parameter must be object')
@@ -147,6 +166,7 @@ export class Tween extends Class {
     return this
   }
 
+  /** Waits `time` ms before the first pass; with `repeat`, before every repetition too. */
   delay(time: number, repeat = false): this {
     this.delayTime = time
     this.delayRepeat = repeat
@@ -159,6 +179,7 @@ export class Tween extends Class {
     return this
   }
 
+  /** Each repetition runs back towards the previous start values. */
   yoyo(enabled = true): this {
     this.yoyoEnabled = enabled
     return this
@@ -180,26 +201,31 @@ export class Tween extends Class {
     return this
   }
 
+  /** Sets the interpolation used for list end values. */
   interpolation(fn: InterpolationFunction): this {
     this.interpolationFunction = fn
     return this
   }
 
+  /** Called once, when the first pass begins (after any delay), not at each repetition. */
   onStart(callback: () => void): this {
     this.onStartCallback = callback
     return this
   }
 
+  /** Called after every step with the eased fraction. */
   onUpdate(callback: (eased: number) => void): this {
     this.onUpdateCallback = callback
     return this
   }
 
+  /** Called at every repetition. */
   onRepeat(callback: () => void): this {
     this.onRepeatCallback = callback
     return this
   }
 
+  /** Called when the last pass ends; a repeating-for-ever tween never completes. */
   onComplete(callback: () => void): this {
     this.onCompleteCallback = callback
     return this
@@ -232,11 +258,13 @@ export class Tween extends Class {
     return this
   }
 
+  /** Freezes the tween where it is; it gains no time until `resume`. */
   pause(): this {
     this.paused = true
     return this
   }
 
+  /** Lets a paused tween go on from where it stopped. */
   resume(): this {
     this.paused = false
     return this

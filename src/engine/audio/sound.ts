@@ -11,7 +11,9 @@ export class Sound extends Class {
   declare loop: boolean
   /** Called when a playback ends, unless the sound is paused. */
   declare onComplete: (() => void) | null
+  /** Paused by `pause`; `resume` clears it. */
   declare paused: boolean
+  /** Set by `play`, cleared by `stop` and when the playback ends. */
   declare playing: boolean
   /** The decoded sound: a sample buffer on the graph path, the media player on the element path. */
   declare _buffer: SampleBuffer | MediaPlayer | null
@@ -28,6 +30,7 @@ export class Sound extends Class {
   /** The current playback has ended (ran out, or stopped and its end notice came). */
   declare _ended: boolean
 
+  /** Construction takes the asset id of a loaded sound; an unknown id fails with "Audio <id> not found". */
   override staticInit(id: string): boolean {
     if (!game.Audio.enabled) return true
     const buffer = game.Audio.cache[id]
@@ -43,19 +46,23 @@ export class Sound extends Class {
     return false
   }
 
+  /** Volume of this sound, 0 to 1; it starts at the class volume of its group. */
   get volume(): number {
     return this._volume
   }
 
+  /** Sets the volume; on the graph path the sound's gain follows at once. */
   set volume(value: number) {
     this._volume = value
     if (this._gainNode) this._gainNode.gain.value = value
   }
 
+  /** Playback rate: 1 normal; on the graph path it shifts the pitch too. */
   get rate(): number {
     return this._rate
   }
 
+  /** Sets the rate, also of the playback under way. */
   set rate(value: number) {
     this._rate = value
     if (this._context && this._source) (this._source as BufferPlayer).playbackRate.value = value
@@ -115,6 +122,7 @@ export class Sound extends Class {
     return this
   }
 
+  /** Stops a playing sound and remembers its position for `resume`; `onComplete` is not called. */
   pause(): this {
     const source = this._source
     if (!source || this.paused || !this.playing) return this
@@ -141,11 +149,13 @@ export class Sound extends Class {
     return this
   }
 
+  /** Silences this sound (graph path only); its `volume` stays. */
   mute(): this {
     if (this._gainNode) this._gainNode.gain.value = 0
     return this
   }
 
+  /** Brings this sound back to its `volume` (graph path only). */
   unmute(): this {
     if (this._gainNode) this._gainNode.gain.value = this._volume
     return this

@@ -7,10 +7,15 @@ import { limit } from '../utils.ts'
 
 /** A touch record that already carries its stage coordinates. */
 export interface FakeTouchRecord {
+  /** The fake touch's identifier. */
   identifier: number
+  /** Unused, 0: the record already carries stage coordinates. */
   clientX: number
+  /** Unused, 0: the record already carries stage coordinates. */
   clientY: number
+  /** Horizontal position in stage units. */
   canvasX: number
+  /** Vertical position in stage units. */
   canvasY: number
 }
 
@@ -22,6 +27,7 @@ function ignore(): void {}
  * pointer input's touch entries with stage coordinates, which the debug overlay keeps as they are.
  */
 export class DebugTouch extends Class {
+  /** The touch itself: its identifier and stage position. */
   declare touch: FakeTouchRecord
   /** Its list of changed touches holds `touch` alone. */
   declare event: HostTouchEvent
@@ -29,6 +35,7 @@ export class DebugTouch extends Class {
   declare life: number
   /** Age, ms. */
   declare lifeTimer: number
+  /** Whether the touch drags after its press. */
   declare moving: boolean
   /** Stage units per move. */
   declare speed: number
@@ -39,6 +46,7 @@ export class DebugTouch extends Class {
   /** Released and to be dropped. */
   declare _remove: boolean
 
+  /** Made by the debug overlay with the next identifier: presses at a random place of the stage at once. */
   override staticInit(identifier: number, debug: Debug): unknown {
     const settings = game.Debug
     const touch: FakeTouchRecord = {

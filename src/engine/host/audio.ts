@@ -21,27 +21,37 @@ export interface HostAudio {
 /** Anything a stage can feed: a gain stage or the output. */
 export type AudioTarget = object
 
+/** A low-latency audio mixing context: gain stages and buffer players feeding an output. */
 export interface AudioGraph {
   /** The graph clock, in seconds; it stands still while the graph is suspended. */
   readonly currentTime: number
+  /** The output that the main gain feeds. */
   readonly destination: AudioTarget
   /** "suspended", "running" or "closed" (some platforms add "interrupted"). */
   readonly state: string
+  /** A new gain stage, at gain 1 and connected to nothing. */
   createGain(): GainStage
+  /** A new one-shot buffer player, connected to nothing. */
   createBufferSource(): BufferPlayer
   /** Decodes compressed audio; rejects when the bytes are not a sound the platform can decode. */
   decodeAudioData(data: ArrayBuffer): Promise<SampleBuffer>
+  /** Lets a suspended graph run; settles once it runs (or the platform refuses). */
   resume(): Promise<void>
 }
 
 /** A value that can be set now or ramped linearly to a value at a graph time. */
 export interface AudioValue {
+  /** The value now. */
   value: number
+  /** Ramps linearly from the previous scheduled change to `value` at graph time `endTime` (seconds). */
   linearRampToValueAtTime(value: number, endTime: number): unknown
 }
 
+/** A volume control that scales what feeds it before passing it on. */
 export interface GainStage {
+  /** The factor applied to the signal; 1 leaves it unchanged. */
   readonly gain: AudioValue
+  /** Feeds this stage into a gain stage or the output. */
   connect(target: AudioTarget): unknown
 }
 
@@ -53,26 +63,38 @@ export interface SampleBuffer {
 
 /** A one-shot player of a sample buffer. */
 export interface BufferPlayer {
+  /** The samples to play. */
   buffer: SampleBuffer | null
+  /** Jump back to `loopStart` whenever `loopEnd` is reached, until stopped. */
   loop: boolean
+  /** Where a loop jumps back to, in seconds from the buffer's start. */
   loopStart: number
+  /** Where a loop ends, in seconds from the buffer's start. */
   loopEnd: number
+  /** Playback speed: 1 normal; it shifts the pitch too. */
   readonly playbackRate: AudioValue
   /** The end notice: the playback ran out or was stopped. */
   onended: ((...args: never[]) => unknown) | null
+  /** Feeds the player into a gain stage or the output. */
   connect(target: AudioTarget): unknown
+  /** Plays from `offset` at graph time `when`, for `duration` (all in seconds); a player starts only once. */
   start(when?: number, offset?: number, duration?: number): void
+  /** Stops the playback at graph time `when` (at once by default); the end notice follows. */
   stop(when?: number): void
 }
 
 /** A plain media player that plays one file itself. */
 export interface MediaPlayer {
+  /** Start again from the beginning at the end of the file. */
   loop: boolean
   /** 0 to 1. */
   volume: number
   /** Position in seconds. */
   currentTime: number
+  /** Called when a playback that does not loop reaches the end. */
   onended: (() => unknown) | null
+  /** Plays from the current position. */
   play(): void
+  /** Stops at the current position. */
   pause(): void
 }

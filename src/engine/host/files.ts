@@ -10,10 +10,14 @@ export interface HostFiles {
 
 /** The part of a parsed XML document that the engine reads. */
 export interface XMLDocumentLike {
+  /** Every element of that tag name anywhere in the document, in document order. */
   getElementsByTagName(name: string): ArrayLike<XMLElementLike>
 }
 
+/** The part of a parsed XML element that the engine reads. */
 export interface XMLElementLike {
+  /** The attribute's text, or null when the element has none of that name. */
   getAttribute(name: string): string | null
+  /** Every descendant element of that tag name, in document order. */
   getElementsByTagName(name: string): ArrayLike<XMLElementLike>
 }

@@ -2,7 +2,9 @@
 export interface Surface {
   /** Pixel size; setting either resets the context's state. */
   width: number
+  /** Pixel height; setting it resets the context's state. */
   height: number
+  /** The surface's 2D drawing context (the same one every time); null when the platform has none. */
   getContext(kind: '2d'): CanvasRenderingContext2D | null
   /** Texture-cache id that the engine gives an off-screen surface ("canvas_1", …); kept for life. */
   _id?: string
@@ -10,7 +12,9 @@ export interface Surface {
 
 /** A decoded image that the 2D context can draw. */
 export interface HostImage {
+  /** Pixel width. */
   width: number
+  /** Pixel height. */
   height: number
 }
 
@@ -22,6 +26,7 @@ export interface ScreenSurfaceOptions {
   noMargin: boolean
 }
 
+/** Drawing surfaces, on and off screen, and image decoding. */
 export interface HostGraphics {
   /** Makes an off-screen drawing surface. */
   createSurface(width: number, height: number): Surface
@@ -35,5 +40,6 @@ export interface HostGraphics {
   setShownSize(surface: Surface, width: number, height: number): void
   /** Places an on-screen surface at (x, y) screen pixels from the top-left of the host view. */
   setShownPosition(surface: Surface, x: number, y: number): void
+  /** Shows or hides an on-screen surface. */
   setShown(surface: Surface, shown: boolean): void
 }

@@ -29,12 +29,15 @@ export class Body extends Class {
   declare mass: number
   /** Centre of the shape. */
   declare position: Vector
+  /** Its rectangle or circle; only the width and height, or the radius, count. */
   declare shape: Rectangle | Circle | null
   /** Never moves and never responds. */
   declare static: boolean
+  /** Units per second. */
   declare velocity: Vector
   /** Cap on the size of each velocity component; 0 on an axis means no cap. */
   declare velocityLimit: Vector
+  /** The world the body is in; none outside any. */
   declare world: Physics | null
   /** Bodies found overlapping in the current collision step. */
   declare _collides: Body[]
@@ -61,6 +64,7 @@ export class Body extends Class {
     return this._collisionGroup
   }
 
+  /** Moves the body to another group; a value that is not a number leaves it in none. */
   set collisionGroup(group: unknown) {
     if (group === this._collisionGroup) return
     const world = this.world
@@ -69,6 +73,7 @@ export class Body extends Class {
     world?._addToGroup(this)
   }
 
+  /** Gives the body its shape. */
   addShape(shape: Rectangle | Circle): this {
     this.shape = shape
     return this
@@ -80,6 +85,7 @@ export class Body extends Class {
     return this
   }
 
+  /** Leaves its world at the world's next step. */
   remove(): this {
     this.world?.removeBody(this)
     return this

@@ -13,6 +13,7 @@ type ShapeClass = new (width: number, height: number) => NonNullable<Body['shape
  * drawn wherever the physics moves it.
  */
 export class PhysicsSprite extends Sprite {
+  /** The sprite's body, made at construction; it shares the sprite's position. */
   declare body: Body
   /** Name of the shape class of the body: "Rectangle", or "Circle" (whose radius is the width). */
   declare shape: string
@@ -37,6 +38,7 @@ export class PhysicsSprite extends Sprite {
     return super.addTo(container)
   }
 
+  /** Removes the body from its world, then the sprite from its parent. */
   override remove(): this {
     this.body.remove()
     return super.remove()

@@ -11,6 +11,7 @@ const units = import.meta.glob([
   '!/src/engine/host/headless/**',
 ])
 
+/** Runs a module's code unit from the build by its path; a path that names no unit of the build fails. */
 export function browserScripts(): HostScripts {
   return {
     load(path, done, failed) {

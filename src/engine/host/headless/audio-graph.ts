@@ -5,13 +5,17 @@ import type { Tasks } from './tasks.ts'
 
 /** One scheduled change of a value: set at a time, or a linear ramp that ends at a time. */
 export interface ValueEvent {
+  /** A value set at `time`, or a linear ramp that reaches `value` at `time`. */
   kind: 'set' | 'ramp'
+  /** The value set or ramped to. */
   value: number
+  /** Graph time in seconds. */
   time: number
 }
 
 /** A gain or rate that records every change, and answers its value at any graph time. */
 export class RecordingValue implements AudioValue {
+  /** Every scheduled change, in time order. */
   readonly events: ValueEvent[] = []
 
   constructor(
@@ -28,6 +32,7 @@ export class RecordingValue implements AudioValue {
     this.insert({ kind: 'set', value, time: this.context.currentTime })
   }
 
+  /** Records a ramp to `value` ending at graph time `endTime`. */
   linearRampToValueAtTime(value: number, endTime: number): this {
     this.insert({ kind: 'ramp', value, time: endTime })
     return this
@@ -58,14 +63,18 @@ export class RecordingValue implements AudioValue {
   }
 }
 
+/** A gain stage that remembers what it feeds. */
 export class RecordingGain implements GainStage {
+  /** The recorded gain, 1 at the start. */
   readonly gain: RecordingValue
+  /** What the stage feeds; none until connected. */
   output: AudioTarget | null = null
 
   constructor(context: RecordingContext) {
     this.gain = new RecordingValue(context, 1)
   }
 
+  /** Feeds this stage into `target`, replacing any earlier connection. */
   connect(target: AudioTarget): AudioTarget {
     this.output = target
     return target
@@ -79,12 +88,20 @@ export class RecordedBuffer implements SampleBuffer {
 
 /** What `start` was given, with the graph time of the call. */
 export interface StartRecord {
+  /** Graph time at which playback was asked to begin, in seconds. */
   when: number
+  /** Position in the buffer to begin at, in seconds. */
   offset: number
+  /** How long to play, in seconds; absent for "to the end" or a loop. */
   duration: number | undefined
+  /** Graph time of the `start` call. */
   calledAt: number
 }
 
+/**
+ * A buffer player that records its settings, start and stop, and delivers its end notice on the virtual
+ * clock.
+ */
 export class RecordingSource implements BufferPlayer {
   buffer: SampleBuffer | null = null
   loop = false
@@ -92,10 +109,13 @@ export class RecordingSource implements BufferPlayer {
   loopEnd = 0
   readonly playbackRate: RecordingValue
   onended: (() => unknown) | null = null
+  /** What the player feeds; none until connected. */
   output: AudioTarget | null = null
+  /** What `start` was given; none before it. */
   started: StartRecord | null = null
   /** Graph time of the `stop` call. */
   stoppedAt: number | null = null
+  /** The end notice has been delivered. */
   ended = false
   /** Graph time at which the end notice is due; null while none is. */
   endsAt: number | null = null
@@ -104,11 +124,16 @@ export class RecordingSource implements BufferPlayer {
     this.playbackRate = new RecordingValue(context, 1)
   }
 
+  /** Feeds the player into `target`, replacing any earlier connection. */
   connect(target: AudioTarget): AudioTarget {
     this.output = target
     return target
   }
 
+  /**
+   * Records the start; the end notice is due when the playback would run out (never for a loop without a
+   * duration).
+   */
   start(when = 0, offset = 0, duration?: number): void {
     const now = this.context.currentTime
     this.started = { when, offset, duration, calledAt: now }
@@ -116,6 +141,7 @@ export class RecordingSource implements BufferPlayer {
     if (length !== null) this.context._endAt(this, Math.max(when, now) + length / this.playbackRate.value)
   }
 
+  /** Records the stop; the end notice comes at `when` (at once by default). */
   stop(when?: number): void {
     const now = this.context.currentTime
     this.stoppedAt = now
@@ -139,8 +165,11 @@ export class RecordingSource implements BufferPlayer {
  * virtual clock while running and stands still while suspended; end notices arrive on that clock.
  */
 export class RecordingContext implements AudioGraph {
+  /** The output; a player connected to it through gains is heard. */
   readonly destination = { kind: 'output' }
+  /** Every gain stage made, in order. */
   readonly gains: RecordingGain[] = []
+  /** Every buffer player made, in order. */
   readonly sources: RecordingSource[] = []
   state: 'suspended' | 'running' = 'running'
   private base = 0
@@ -161,12 +190,14 @@ export class RecordingContext implements AudioGraph {
     return this.state === 'running' ? this.base + (this.clock.now() - this.since) / 1000 : this.base
   }
 
+  /** A new gain stage at gain 1, recorded in `gains`. */
   createGain(): RecordingGain {
     const gain = new RecordingGain(this)
     this.gains.push(gain)
     return gain
   }
 
+  /** A new buffer player, recorded in `sources`. */
   createBufferSource(): RecordingSource {
     const source = new RecordingSource(this)
     this.sources.push(source)
@@ -186,6 +217,7 @@ export class RecordingContext implements AudioGraph {
     )
   }
 
+  /** Lets a suspended graph run: its clock goes on from where it stood and end notices are due again. */
   resume(): Promise<void> {
     if (this.state === 'suspended') {
       this.since = this.clock.now()
@@ -195,6 +227,7 @@ export class RecordingContext implements AudioGraph {
     return Promise.resolve()
   }
 
+  /** Stops the graph clock and holds back every end notice until `resume`. */
   suspend(): Promise<void> {
     if (this.state === 'running') {
       this.base = this.currentTime

@@ -15,35 +15,45 @@ export interface HeadlessAudioSettings {
 
 /** A media player that records what it was told; `end` delivers its end notice. */
 export class RecordingPlayer implements MediaPlayer {
+  /** Start again at the end of the file; recorded only. */
   loop = false
   volume = 1
   currentTime = 0
+  /** Called by `end`. */
   onended: (() => unknown) | null = null
+  /** Between `play` and `pause` or `end`. */
   playing = false
   /** Number of `play` calls. */
   plays = 0
 
+  /** @param path The player's source file, as the engine asked for it. */
   constructor(readonly path: string) {}
 
+  /** Marks the player playing and counts the call. */
   play(): void {
     this.playing = true
     this.plays++
   }
 
+  /** Marks the player stopped; its position stays. */
   pause(): void {
     this.playing = false
   }
 
+  /** Lets the file run out: stops and delivers the end notice. */
   end(): void {
     this.playing = false
     this.onended?.()
   }
 }
 
+/** The headless audio services, with what a test sets and reads. */
 export interface HeadlessAudio extends HostAudio {
+  /** What the platform offers; change it before the audio manager is made. */
   settings: HeadlessAudioSettings
   /** Every graph made, last one last. */
   contexts: RecordingContext[]
+  /** Every media player made, last one last. */
   players: RecordingPlayer[]
   /** A press, touch or key of the person at the device. */
   gesture(): void

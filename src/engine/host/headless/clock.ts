@@ -9,6 +9,7 @@ interface Scheduled {
 
 /** A virtual wall clock: time moves only when a test advances it. */
 export class VirtualClock implements HostClock {
+  /** The wall clock in ms; it starts above 0, which the engine clock reads as "no sample yet". */
   time = 1000
   /** Length of one display frame in ms. */
   frameLength = 1000 / 60

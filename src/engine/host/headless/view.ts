@@ -15,23 +15,36 @@ import { shownState } from './graphics.ts'
 
 /** A sent event, with whether a listener suppressed its default handling. */
 export interface SentEvent {
+  /** A listener suppressed the default handling. */
   defaultPrevented: boolean
+  /** Suppresses the default handling. */
   preventDefault(): void
 }
 
+/** A mouse event sent by a test. */
 export type SentPointer = HostPointer & SentEvent
+/** A touch event sent by a test. */
 export type SentTouchEvent = HostTouchEvent & SentEvent
+/** A key event sent by a test. */
 export type SentKey = HostKeyEvent & SentEvent
 
+/** One touch of a sent touch event. */
 export interface TouchPoint {
+  /** The touch's identifier, the same from its start to its end. */
   identifier: number
+  /** Horizontal position in the window's client area. */
   clientX: number
+  /** Vertical position in the window's client area. */
   clientY: number
 }
 
+/** A text overlay the engine made, as it stands now. */
 export interface RecordedOverlay {
+  /** The style it was made with. */
   style: OverlayStyle
+  /** Its current text. */
   text: string
+  /** Whether it is shown. */
   shown: boolean
 }
 
@@ -43,13 +56,19 @@ type TouchType = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel'
 
 /** The headless window: its state, what the engine set on it, and the events a test sends. */
 export interface HeadlessView extends HostView {
+  /** The application is hidden; set it through `setHidden` to notify the engine. */
   hidden: boolean
+  /** Where the keyboard focus is; a key down with focus on another control is ignored. */
   focus: Focus
   /** The style marker given to the host view; empty when none. */
   marker: string
+  /** What `fullscreenSupport` answers; when false, full-screen requests are not recorded. */
   fullscreenSupported: boolean
+  /** Surfaces the engine asked to show full screen, in order. */
   fullscreenRequests: Surface[]
+  /** Every text overlay the engine made. */
   overlays: RecordedOverlay[]
+  /** The pointer cursor the engine set on a surface ("auto" when it set none). */
   cursorOf(surface: Surface): string
   /** Sets the window's inner size and sends a resize. */
   resize(width: number, height: number): void
@@ -57,9 +76,13 @@ export interface HeadlessView extends HostView {
   rotate(width: number, height: number): void
   /** Pins the document root's layout size, which otherwise follows the window's; nothing is sent. */
   setDocumentSize(width: number, height: number): void
+  /** Hides or shows the application and sends a visibility change. */
   setHidden(hidden: boolean): void
+  /** The window loses the input focus. */
   blur(): void
+  /** Sends a device-motion reading. */
   motion(reading: HostMotion): void
+  /** Sends a key event with a virtual-key code; the answer tells whether its default was suppressed. */
   key(type: 'keydown' | 'keyup', keyCode: number): SentKey
   /**
    * A mouse event at a point of the client area. It reaches a surface's listeners when the point is
