@@ -5,6 +5,7 @@ import { BaseTexture, Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** A sprite that plays a sequence of textures; module "engine.renderer.animation". */
     Animation: typeof Animation
   }
 }
@@ -14,9 +15,13 @@ export type AnimationFrame = Texture | string
 
 /** What a sub-animation takes from its owner and may override. */
 export interface AnimationSettings {
+  /** {@inheritDoc Animation.loop} */
   loop?: boolean
+  /** {@inheritDoc Animation.random} */
   random?: boolean
+  /** {@inheritDoc Animation.reverse} */
   reverse?: boolean
+  /** {@inheritDoc Animation.speed} */
   speed?: number
 }
 
@@ -32,18 +37,25 @@ const ROUNDING = 1e-9
  * the owner's `playing`, `currentFrame` and `onComplete` are the ones in use.
  */
 export class Animation extends Sprite {
+  /** Named sub-animations, drawn from this animation's own frames (`addAnim`). */
   declare anims: Record<string, Animation>
   /** The animation whose frames are shown: this one or one of `anims`. */
   declare currentAnim: Animation
+  /** Index of the frame shown, in the current animation's textures. */
   declare currentFrame: number
+  /** Start again after the last frame. */
   declare loop: boolean
   /** Called when a run that does not loop ends. */
   declare onComplete: (() => void) | null
+  /** Whether the frames advance. */
   declare playing: boolean
+  /** Pick the next frame at random, never the one shown. */
   declare random: boolean
+  /** Run backwards. */
   declare reverse: boolean
   /** Frames per second. */
   declare speed: number
+  /** The frames. */
   declare textures: Texture[] | null
   /** Progress towards the next frame, in frames. */
   declare _frameTime: number

@@ -35,21 +35,31 @@ export type PointerHandler = (x: number, y: number, id: number | undefined, even
  * its own placement, opacity and visibility, and the world transform it derives every frame.
  */
 export class Container extends Class {
+  /** Opacity, 0 to 1; at 0 or less the subtree is neither updated nor drawn. */
   declare alpha: number
   /** Point in unscaled local units placed at `position`; rotation and scale pivot about it. */
   declare anchor: Vector
+  /** Show the button cursor while the pointer is over this object. */
   declare buttonMode: boolean
+  /** Children in drawing order: the first is drawn first, at the bottom. */
   declare children: Container[]
+  /** Shape the pointer hit test uses instead of the bounds, in this object's units from its position. */
   declare hitArea: Rectangle | Circle | null
   /** Clips this subtree when it is a graphics object; replaces the children in the bounds. */
   declare mask: Container | null
+  /** Placement in the parent's coordinates, stage units. */
   declare position: Vector
+  /** False: not drawn, but still transformed. */
   declare renderable: boolean
+  /** Radians; positive turns clockwise on the stage. */
   declare rotation: number
+  /** Scale factors; negative values mirror. */
   declare scale: Vector
+  /** Shear factors applied to the world transform. */
   declare skew: Vector
   /** Root of the scene tree this container belongs to; a scene's root is its own stage. */
   declare stage: Container | null
+  /** False: not transformed, not drawn and not hit by the pointer. */
   declare visible: boolean
   declare _cached: boolean
   declare _cachedSprite: Sprite | null
@@ -64,12 +74,19 @@ export class Container extends Class {
   declare _worldBounds: Rectangle
   declare _worldTransform: Matrix
 
+  /** A press and release on this object within the click time. */
   declare click: PointerHandler
+  /** A press on this object; answering true passes it to the object beneath. */
   declare mousedown: PointerHandler
+  /** A pointer move over this object; answering true passes it on. */
   declare mousemove: PointerHandler
+  /** The pointer stopped hovering over this object. */
   declare mouseout: PointerHandler
+  /** The pointer began hovering over this object. */
   declare mouseover: PointerHandler
+  /** A release over this object; answering true passes it on. */
   declare mouseup: PointerHandler
+  /** A release elsewhere after this object took the press. */
   declare mouseupoutside: PointerHandler
 
   /** Properties are merged in: a plain record fills an existing vector, an engine object replaces. */
@@ -85,22 +102,27 @@ export class Container extends Class {
     return undefined
   }
 
+  /** Horizontal position, the same as `position.x`. */
   get x(): number {
     return this.position.x
   }
 
+  /** Sets `position.x`. */
   set x(value: number) {
     this.position.x = value
   }
 
+  /** Vertical position, the same as `position.y`. */
   get y(): number {
     return this.position.y
   }
 
+  /** Sets `position.y`. */
   set y(value: number) {
     this.position.y = value
   }
 
+  /** Width of the world bounds, stage units. */
   get width(): number {
     return this._getBounds().width
   }
@@ -110,28 +132,34 @@ export class Container extends Class {
     this.scale.x = value / this.width
   }
 
+  /** Height of the world bounds, stage units. */
   get height(): number {
     return this._getBounds().height
   }
 
+  /** Scales vertically to this height; the current height already contains the current scale. */
   set height(value: number) {
     this.scale.y = value / this.height
   }
 
+  /** Whether the pointer input offers events to this object. */
   get interactive(): boolean {
     return this._interactive
   }
 
+  /** Turns pointer events on or off; the pointer input sees the change from the next frame. */
   set interactive(value: boolean) {
     if (value === this._interactive) return
     this._interactive = value
     if (this.stage) markInteractiveStale()
   }
 
+  /** Whether the subtree is drawn from a bitmap copy. */
   get cache(): boolean {
     return this._cached
   }
 
+  /** True draws the subtree once into a bitmap and shows that; changes inside are seen only after turning it off and on. */
   set cache(value: boolean) {
     if (value === this._cached) return
     if (value) this._generateCachedSprite()
@@ -139,6 +167,7 @@ export class Container extends Class {
     this._cached = value
   }
 
+  /** The container this one is a child of. */
   get parent(): Container | null {
     return this._parent
   }
@@ -157,26 +186,31 @@ export class Container extends Class {
     if (parent._cached) parent._refreshCachedSprite()
   }
 
+  /** Appends a child on top; a child already in the list stays where it is. */
   addChild(child: Container): this {
     child.parent = this
     return this
   }
 
+  /** Appends this container to another's children. */
   addTo(container: Container): this {
     this.parent = container
     return this
   }
 
+  /** Detaches this container from its parent. */
   remove(): this {
     this._parent?.removeChild(this)
     return this
   }
 
+  /** Detaches every child. */
   removeAll(): this {
     for (let i = this.children.length - 1; i >= 0; i--) this.children[i].remove()
     return this
   }
 
+  /** Detaches a child; answers nothing when it is not one. */
   removeChild(child: Container): this | undefined {
     const children = this.children
     const index = children.indexOf(child)
@@ -190,12 +224,14 @@ export class Container extends Class {
     return this
   }
 
+  /** Exchanges places with a sibling; answers nothing without a parent. */
   swap(other: Container): this | undefined {
     if (!this._parent) return undefined
     this._parent.swapChildren(this, other)
     return this
   }
 
+  /** Exchanges the places of two children; nothing when either is not a child. */
   swapChildren(first: Container, second: Container): this {
     const children = this.children
     const i = children.indexOf(first)
@@ -206,6 +242,7 @@ export class Container extends Class {
     return this
   }
 
+  /** Puts the anchor at the centre of this object. */
   anchorCenter(): this {
     this.anchor.set(this.width / 2, this.height / 2)
     return this

@@ -5,18 +5,26 @@ import type { Container } from './container.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** The renderer, made once by the system as `game.renderer`; module "engine.renderer.core". */
     Renderer: typeof Renderer
+    /** The 2D affine transform; module "engine.renderer.core". */
     Matrix: typeof Matrix
   }
 }
 
 /** A 2D affine transform: (x, y) maps to (a·x + c·y + tx, b·x + d·y + ty). */
 export class Matrix extends Class {
+  /** x axis, x component (1 for the identity). */
   declare a: number
+  /** x axis, y component. */
   declare b: number
+  /** y axis, x component. */
   declare c: number
+  /** y axis, y component (1 for the identity). */
   declare d: number
+  /** Translation x. */
   declare tx: number
+  /** Translation y. */
   declare ty: number
 
   /** Back to the identity. */
@@ -51,7 +59,9 @@ export class Renderer extends Class {
   /** "linear" smooths images; anything else does not; "nearest" also shows new surfaces pixelated. */
   static scaleMode = 'linear'
 
+  /** The on-screen drawing surface that frames are drawn into and the pointer input listens on. */
   declare canvas: Surface
+  /** The surface's 2D drawing context. */
   declare context: CanvasRenderingContext2D
   declare _smoothProperty: string | null
 

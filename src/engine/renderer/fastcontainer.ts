@@ -8,6 +8,7 @@ import type { Sprite } from './sprite.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** A container that draws many small textured children in a flat loop; module "engine.renderer.fastcontainer". */
     FastContainer: typeof FastContainer
   }
 }

@@ -7,7 +7,9 @@ import type { Matrix } from './core.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** A display object of filled and outlined shapes; module "engine.renderer.graphics". */
     Graphics: typeof Graphics
+    /** One shape of a graphics object with its style; module "engine.renderer.graphics". */
     GraphicsShape: typeof GraphicsShape
   }
 }
@@ -28,13 +30,17 @@ interface ShapeFields {
 
 /** One shape of a graphics object with the fill and line style it was added with. */
 export class GraphicsShape extends Class {
+  /** Fill opacity, 0 to 1. */
   declare fillAlpha: number
   /** Empty: no fill. */
   declare fillColor: string
+  /** Outline opacity, 0 to 1. */
   declare lineAlpha: number
+  /** Outline colour. */
   declare lineColor: string
   /** Stage units; 0: no outline. */
   declare lineWidth: number
+  /** The geometry; sizes and radii are kept in surface pixels, positions in stage units. */
   declare shape: Shape | null
 
   override staticInit(
@@ -101,12 +107,19 @@ defaults(GraphicsShape, {
  * that can clip a container as its mask.
  */
 export class Graphics extends Container {
+  /** Fill colour for shapes added from now on (a colour text such as "#fff"). */
   declare fillColor: string
+  /** Fill opacity for shapes added from now on. */
   declare fillAlpha: number
+  /** Outline opacity for shapes added from now on. */
   declare lineAlpha: number
+  /** Outline colour for shapes added from now on. */
   declare lineColor: string
+  /** Outline width in stage units for shapes added from now on; 0 draws no outline. */
   declare lineWidth: number
+  /** Composite operation used while drawing the shapes. */
   declare blendMode: string
+  /** The shapes, drawn in list order. */
   declare shapes: GraphicsShape[]
 
   /** A colour or alpha that is missing, empty or 0 keeps the current one. */
@@ -130,6 +143,7 @@ export class Graphics extends Container {
     return this._drawShape(new Rectangle(width * hires, (height || width) * hires, x, y))
   }
 
+  /** Adds a circle around (x, y). */
   drawCircle(x: number, y: number, radius: number): this {
     return this._drawShape(new Circle(radius * game.scale, x, y))
   }
@@ -139,6 +153,7 @@ export class Graphics extends Container {
     return this._drawShape(new Arc(radius * game.scale, x, y, startAngle, endAngle))
   }
 
+  /** Removes every shape. */
   clear(): this {
     this.shapes.length = 0
     return this
@@ -149,6 +164,7 @@ export class Graphics extends Container {
     return this
   }
 
+  /** There are no paths: accepted and ignored. */
   lineTo(_x: number, _y: number): this {
     return this
   }

@@ -8,6 +8,7 @@ import { Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** A display object that draws one texture; module "engine.renderer.sprite". */
     Sprite: typeof Sprite
   }
 }
@@ -26,6 +27,7 @@ const identity = new Matrix()
 export class Sprite extends Container {
   /** Composite operation of the drawing context used for this sprite. */
   declare blendMode: string
+  /** The texture drawn; `setTexture` changes it. */
   declare texture: Texture | null
   /** A number sign and six hexadecimal digits; anything after the seventh character is ignored. */
   declare tint: string | null
@@ -55,10 +57,12 @@ export class Sprite extends Container {
     this.scale.x = value / (this.texture?.width ?? 0)
   }
 
+  /** The texture's height times the vertical scale, stage units. */
   override get height(): number {
     return Math.abs(this.scale.y) * (this.texture?.height ?? 0)
   }
 
+  /** Scales vertically so that the texture is this high. */
   override set height(value: number) {
     this.scale.y = value / (this.texture?.height ?? 0)
   }

@@ -6,6 +6,7 @@ import { BaseTexture, Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** A grid of equal frames cut from one image; module "engine.renderer.spritesheet". */
     SpriteSheet: typeof SpriteSheet
   }
 }
@@ -18,11 +19,13 @@ type AnimationClass = new (textures: Texture[]) => Sprite
  * right or bottom edge is dropped. A subclass may preset `texture`, `width` and `height`.
  */
 export class SpriteSheet extends Class {
+  /** Number of frames in the grid. */
   declare frames: number
   /** Frame height in stage units. */
   declare height: number
   /** Asset id of the sheet image. */
   declare texture: string | null
+  /** The frames, row by row, left to right. */
   declare textures: Texture[]
   /** Frame width in stage units. */
   declare width: number

@@ -7,8 +7,11 @@ import { BaseTexture, Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** A bitmap font, kept by face name; module "engine.renderer.text". */
     Font: typeof Font
+    /** Text laid out in a bitmap font; module "engine.renderer.text". */
     Text: typeof Text
+    /** Text drawn with a platform font; module "engine.renderer.text". */
     SystemText: typeof SystemText
   }
 }
@@ -18,18 +21,27 @@ export type FontRecord = Record<string, string>
 
 /** A font file as read, whichever form it was written in. */
 export interface FontData {
+  /** The info record; its `face` names the font. */
   info: FontRecord
+  /** The common record; its `lineHeight` is the line distance. */
   common: FontRecord
+  /** The page records; the first one's `file` is the glyph image. */
   pages: FontRecord[]
+  /** One record per glyph: `id`, `x`, `y`, `width`, `height`, `xoffset`, `yoffset`, `xadvance`. */
   chars: FontRecord[]
+  /** Kerning records, read but not used. */
   kernings: FontRecord[]
 }
 
 /** A character's picture and metrics, in font pixels. */
 export interface Glyph {
+  /** The glyph's picture, cut from the page image. */
   texture: Texture
+  /** How far the pen moves after the glyph, font pixels. */
   xadvance: number
+  /** Horizontal offset at which the glyph is drawn from the pen position, font pixels. */
   xoffset: number
+  /** Vertical offset at which the glyph is drawn from the pen position, font pixels. */
   yoffset: number
 }
 
@@ -53,13 +65,16 @@ export class Font extends Class {
   /** Fonts by face name. */
   static cache: Record<string, Font> = {}
 
+  /** The font's page image. */
   declare baseTexture: BaseTexture
   /** Glyphs by character code; the space has none. */
   declare chars: Record<number, Glyph>
+  /** Distance from one line to the next, font pixels. */
   declare lineHeight: number
   /** Advance of the space; 0 when the font has no space. */
   declare spaceWidth: number
 
+  /** Forgets every font. */
   static clearCache(): void {
     for (const face of Object.keys(Font.cache)) delete Font.cache[face]
   }
@@ -115,7 +130,9 @@ export class Text extends Container {
 
   /** "left", "center" or "right"; anything else lays out as "left". */
   declare align: string
+  /** Face name of the font in use. */
   declare font: string | null
+  /** The font in use. */
   declare fontClass: Font | null
   /** The current string; assigning it does not lay it out again, `setText` does. */
   declare text: string | null
@@ -135,6 +152,7 @@ export class Text extends Container {
     return undefined
   }
 
+  /** Uses the font of that face and lays the text out again; an unknown face fails with "Font <name> not found". */
   setFont(name: string): this {
     const font = Font.cache[name]
     if (!font) throw new Error(`Font ${name} not found`)
@@ -144,6 +162,7 @@ export class Text extends Container {
     return this
   }
 
+  /** Shows a new string (a number in its decimal form) and lays it out again. */
   setText(text: unknown): this {
     this.text = asText(text)
     this.updateText()
@@ -226,11 +245,13 @@ defaults(Text, {
 export class SystemText extends Container {
   /** "left", "right" or "center" at the position. */
   declare align: string
+  /** Fill colour (a colour text such as "#fff"). */
   declare color: string
   /** Font family name. */
   declare font: string
   /** The pixel size drawn is `size` × the hi-res scale twice: give size ÷ hi-res scale for stage units. */
   declare size: number
+  /** The string; each frame draws its current value. */
   declare text: string
 
   override staticInit(text?: string, properties?: object): unknown {

@@ -5,7 +5,9 @@ import type { HostImage, Surface } from '../host/graphics.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** An image source and its loading; module "engine.renderer.texture". */
     BaseTexture: typeof BaseTexture
+    /** A frame of a base texture; module "engine.renderer.texture". */
     Texture: typeof Texture
   }
 }
@@ -44,18 +46,24 @@ export class BaseTexture extends Class {
   /** Next surface id number. */
   static _id = 1
 
+  /** Source height in stage units (pixels ÷ hi-res scale), set when loaded. */
   declare height: number
+  /** The source can be drawn. */
   declare loaded: boolean
+  /** A decoded image or an off-screen drawing surface. */
   declare source: ImageSource | null
+  /** Source width in stage units (pixels ÷ hi-res scale), set when loaded. */
   declare width: number
   /** The key under which it was cached: an image path or a surface id. */
   declare _id: string | null
   declare _loadCallback: LoadCallback | null
 
+  /** Forgets every cached base texture. */
   static clearCache(): void {
     clear(BaseTexture.cache)
   }
 
+  /** The base texture of the file registered under an asset id, loading it when it is not cached. */
   static fromAsset(id: string): BaseTexture {
     const path = game.paths[id] ?? id
     return BaseTexture.cache[path] ?? BaseTexture.fromImage(path)
@@ -93,6 +101,7 @@ export class BaseTexture extends Class {
     if (source && isSurface(source)) this._onLoad()
   }
 
+  /** Takes this base texture out of the cache (its first entry only). */
   remove(): void {
     removeFirst(BaseTexture.cache, this)
   }
@@ -129,11 +138,16 @@ export class Texture extends Class {
   /** By image path, surface id and atlas frame name. */
   static cache: Record<string, Texture> = {}
 
+  /** The source of the pixels. */
   declare baseTexture: BaseTexture
+  /** Frame height in stage units; 0 until known, then filled at the first draw. */
   declare height: number
+  /** Top-left corner of the frame in the base texture, stage units. */
   declare position: Vector
+  /** Frame width in stage units; 0 until known, then filled at the first draw. */
   declare width: number
 
+  /** Forgets every cached texture; base textures stay. */
   static clearCache(): void {
     clear(Texture.cache)
   }
@@ -144,6 +158,7 @@ export class Texture extends Class {
     return Texture.cache[key] ?? Texture.fromImage(key)
   }
 
+  /** The whole-surface texture of an off-screen surface, cached under the surface's id. */
   static fromCanvas(surface: Surface): Texture {
     const cached = surface._id ? Texture.cache[surface._id] : undefined
     if (cached) return cached
@@ -153,6 +168,7 @@ export class Texture extends Class {
     return texture
   }
 
+  /** The whole-image texture of a path, cached under the path; starts loading the image when needed. */
   static fromImage(path: string): Texture {
     const cached = Texture.cache[path]
     if (cached) return cached
@@ -175,6 +191,7 @@ export class Texture extends Class {
     this.height = height || base.height
   }
 
+  /** Takes this texture out of the cache (its first entry only). */
   remove(): void {
     removeFirst(Texture.cache, this)
   }

@@ -9,6 +9,7 @@ import { Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
   interface Game {
+    /** A rectangle filled with a repeated, scrollable texture; module "engine.renderer.tilingsprite". */
     TilingSprite: typeof TilingSprite
   }
 }
@@ -42,6 +43,7 @@ export class TilingSprite extends Container {
   /** Base-texture id of a source → the pre-tiled picture made from it last. */
   static cache: Record<string, Texture> = {}
 
+  /** The repeated texture. */
   declare texture: Texture
   /** Scroll offset in stage units; positive values move the pattern right and down. */
   declare tilePosition: Vector
@@ -56,6 +58,7 @@ export class TilingSprite extends Container {
   declare _height: number
   /** Size of the pre-tiled picture in stage units. */
   declare tw: number
+  /** Height of the pre-tiled picture in stage units. */
   declare th: number
 
   /** Takes every cached picture out of the texture caches as well. */
@@ -92,10 +95,12 @@ export class TilingSprite extends Container {
     this._width = value
   }
 
+  /** The rectangle's height on the stage (its nominal height times the world y-scale). */
   override get height(): number {
     return (this._height * this._worldTransform.d) / this._cosCache
   }
 
+  /** A new nominal height; the picture is made again at the next transform update. */
   override set height(value: number) {
     if (value !== this._height) this._updateSprites = true
     this._height = value
