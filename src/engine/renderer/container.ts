@@ -178,7 +178,8 @@ export class Container extends Class {
    * stops for good, a physics sprite leaves its world), which a move must not do.
    */
   set parent(parent: Container) {
-    if (parent.children.includes(this)) return
+    // Only the parent's own list can hold this container, so other parents need no search.
+    if (this._parent === parent && parent.children.includes(this)) return
     this._parent?.removeChild(this)
     parent.children.push(this)
     this._parent = parent
@@ -213,7 +214,8 @@ export class Container extends Class {
   /** Detaches a child; answers nothing when it is not one. */
   removeChild(child: Container): this | undefined {
     const children = this.children
-    const index = children.indexOf(child)
+    // From the end: `removeAll` and most removals take the last children first.
+    const index = children.lastIndexOf(child)
     if (index < 0) return undefined
     // Shift the rest down instead of splicing, which would allocate a list per removal.
     for (let i = index + 1; i < children.length; i++) children[i - 1] = children[i]

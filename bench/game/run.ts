@@ -1,0 +1,128 @@
+// The play scene at 720 × 960 in headless Chromium: from the start button through a round played
+// by swaps that score, each frame split into update, 2D drawing and 3D composition, against the
+// limit for the same picture (three.js alone on its own surface, the frame's 2D draws by hand),
+// both timed in every frame, in turns. Run: npm run bench:game [-- frames]
+import { cellCenter, findScoringSwap } from '../../tests/support/game.ts'
+import { openBench } from '../support/browser.ts'
+import { median, ms, percentile, ratio } from '../support/stats.ts'
+import { printTable } from '../support/table.ts'
+import type { FrameTimes, PointerStep } from './page.ts'
+
+/** Measured frames: 30 s of engine clock by default. */
+const FRAMES = Number(process.argv[2] ?? 1800)
+
+/** A press and a release one frame apart, after a frame, as a finger taps. */
+function tap(point: { x: number; y: number }, after: number): PointerStep[] {
+  return [
+    { at: after + 1, kind: 'down', ...point },
+    { at: after + 2, kind: 'up', ...point },
+  ]
+}
+
+function cell(index: number): { x: number; y: number } {
+  return cellCenter(Math.floor(index / 7), index % 7)
+}
+
+const bench = await openBench()
+try {
+  const page = await bench.open('bench/game/index.html', 720, 960, 'gameBench')
+  await page.evaluate(() => window.gameBench.toTitle())
+  const run = (frames: number, steps: PointerStep[]) =>
+    page.evaluate(([count, list]) => window.gameBench.run(count, list, true), [frames, steps] as const)
+
+  let state = await run(FRAMES, tap(await page.evaluate(() => window.gameBench.startButton()), 0))
+  let total = state.ran
+  let swaps = 0
+  while (total < FRAMES && !state.over) {
+    const pair = findScoringSwap(await page.evaluate(() => window.gameBench.types()))
+    if (!pair) break
+    state = await run(FRAMES - total, [...tap(cell(pair[0]), 0), ...tap(cell(pair[1]), 3)])
+    total += state.ran
+    swaps++
+  }
+  if (total < FRAMES) {
+    state = await page.evaluate((count) => window.gameBench.run(count, [], false), FRAMES - total)
+    total += state.ran
+  }
+  const frames: FrameTimes[] = await page.evaluate(() => window.gameBench.times())
+  const census = await page.evaluate(() => window.gameBench.census())
+  const { differing, largest } = await page.evaluate(() => window.gameBench.compare())
+  console.log(
+    `\nThe limit's picture against the game's, last frame: ${(differing * 100).toFixed(2)} % of pixels ` +
+      `differ by more than 8 in a channel, by ${largest} at most`,
+  )
+
+  const whole = frames.filter((frame) => !frame.split)
+  const split = frames.filter((frame) => frame.split)
+  const pick = (list: FrameTimes[], value: (frame: FrameTimes) => number) => list.map(value)
+  const engine = (frame: FrameTimes) => frame.update + frame.draw2D + frame.draw3D
+  const drawing = (frame: FrameTimes) => frame.draw2D + frame.draw3D
+  const limit = (frame: FrameTimes) => frame.limit2D + frame.limit3D
+  const row = (name: string, list: number[]) => [
+    name,
+    ms(median(list)),
+    ms(percentile(list, 0.95)),
+    ms(percentile(list, 0.99)),
+    ratio(percentile(list, 0.99) / median(list)),
+  ]
+  printTable(
+    `The play scene, ${frames.length} frames from the start button (${swaps} swaps${state.over ? ', to game over' : ''}): ms per frame`,
+    ['part', 'median', 'p95', 'p99', 'p99 ÷ median'],
+    [
+      row('engine: whole frame', pick(whole, engine)),
+      row('engine: drawing (2D + 3D)', pick(whole, drawing)),
+      row(
+        'engine: update',
+        pick(frames, (frame) => frame.update),
+      ),
+      row(
+        'split frames: 2D drawing',
+        pick(split, (frame) => frame.draw2D),
+      ),
+      row(
+        'split frames: 3D composition (three.js + copy)',
+        pick(split, (frame) => frame.draw3D),
+      ),
+      row('split frames: whole frame', pick(split, engine)),
+      row(
+        'limit: 2D draws by hand',
+        pick(frames, (frame) => frame.limit2D),
+      ),
+      row(
+        'limit: three.js alone',
+        pick(frames, (frame) => frame.limit3D),
+      ),
+      row('limit: whole picture', pick(frames, limit)),
+    ],
+  )
+  const ratios = (value: (frame: FrameTimes) => number) => [
+    ratio(median(pick(whole, value)) / median(pick(whole, limit))),
+    ratio(median(whole.map((frame) => value(frame) / limit(frame)))),
+  ]
+  printTable(
+    'The game against its limit, frames timed whole (ratio of medians, and median of the per-frame ratios)',
+    ['ratio', 'of medians', 'per frame'],
+    [
+      ['whole frame ÷ limit', ...ratios(engine)],
+      ['drawing ÷ limit', ...ratios(drawing)],
+    ],
+  )
+  const perFrame = (count: number) => (count / census.frames).toFixed(1)
+  const names = Object.keys(census.made).sort((a, b) => census.made[b] - census.made[a])
+  printTable(
+    `What the engine's drawing does per frame (mean over ${census.frames} frames)`,
+    ['context call or state write', 'made', 'of them changing nothing'],
+    [
+      ...names.map((name) => [name, perFrame(census.made[name]), perFrame(census.left[name] ?? 0)]),
+      [
+        'all',
+        perFrame(Object.values(census.made).reduce((sum, count) => sum + count, 0)),
+        perFrame(Object.values(census.left).reduce((sum, count) => sum + count, 0)),
+      ],
+      ['transforms worked out (containers)', perFrame(census.transforms), ''],
+      ['of them changed since the last frame', perFrame(census.changed), ''],
+    ],
+  )
+} finally {
+  await bench.close()
+}

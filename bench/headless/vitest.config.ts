@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config'
+
+/** The headless round runs under Vitest, whose module reset the game harness boots the engine with. */
+export default defineConfig({
+  test: {
+    include: ['bench/headless/round.ts'],
+    environment: 'node',
+    testTimeout: 600_000,
+    hookTimeout: 600_000,
+  },
+})

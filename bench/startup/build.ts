@@ -1,0 +1,31 @@
+/** Production builds of the game page into a temporary folder, with three.js in or left out. */
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative, resolve } from 'node:path'
+import { build } from 'vite'
+
+const root = resolve(import.meta.dirname, '../..')
+
+/** Builds the game; with `withoutThree`, three.js stays an outside import and is not in the output. */
+export async function buildGame(withoutThree = false): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'gleamwick-bench-'))
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: withoutThree ? { external: (id) => id === 'three' || id.startsWith('three/') } : {},
+    },
+  })
+  return outDir
+}
+
+/** The built JavaScript files, by path from the output folder, with their contents. */
+export function scripts(outDir: string): { name: string; code: Buffer }[] {
+  return readdirSync(outDir, { recursive: true })
+    .map((name) => join(outDir, String(name)))
+    .filter((path) => path.endsWith('.js') && statSync(path).isFile())
+    .map((path) => ({ name: relative(outDir, path), code: readFileSync(path) }))
+}
