@@ -3,6 +3,7 @@
  * pixels) laid out again every frame: each frame the words start one word later.
  */
 import { Assets, BitmapText } from 'pixi.js-legacy'
+import { readFont } from '../../src/engine/loader/formats.ts'
 import { finish } from '../support/frames.ts'
 import { clearHand, engineStage, type Feature, type Stages } from './stages.ts'
 
@@ -112,9 +113,9 @@ async function hand({ hand: context }: Stages) {
 }
 
 async function engine({ game }: Stages) {
-  // The page picture is loaded before the font asks for it, so that the first frame has glyphs.
+  // The page picture is loaded before the font asks for it, so that the first frame has glyphs; the
+  // font file is read by the engine's own reader, as its loader would.
   await new Promise<void>((resolve) => game.BaseTexture.fromImage(PAGE, () => resolve()))
-  const { readFont } = await import('../../src/engine/loader/formats.ts')
   const font = readFont(await (await fetch(FONT)).text(), (text) =>
     new DOMParser().parseFromString(text, 'text/xml'),
   )

@@ -1,4 +1,4 @@
-/** The sprite benchmark's page: the four contenders, each on its own surface. */
+/** The sprite benchmark's page: every contender, each on its own surface. */
 import '../support/protocol.ts'
 import { bootEngine } from '../support/engine.ts'
 import { timeFrames } from '../support/frames.ts'

@@ -42,7 +42,6 @@ export function softwareSurface(width: number, height: number, id?: string): HTM
   canvas.width = width
   canvas.height = height
   canvas.getContext('2d', { willReadFrequently: true })
-  ;((window as any).__all ??= []).push(canvas) // TMP
   if (id) {
     canvas.id = id
     canvas.style.display = 'none'

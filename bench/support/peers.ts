@@ -11,7 +11,7 @@ export interface PhaserStage {
   step(): void
 }
 
-/** A Phaser game with its Canvas renderer, once its scene exists; its own loop is put to sleep. */
+/** A Phaser game with its Canvas renderer, once its scene exists; its own loop is stopped. */
 export function phaserStage(width: number, height: number): Promise<PhaserStage> {
   const canvas = softwareSurface(width, height)
   const context = canvas.getContext('2d') as CanvasRenderingContext2D
