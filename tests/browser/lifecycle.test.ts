@@ -15,20 +15,8 @@ const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
 /** A phone held upright: a mobile user agent, touch, and a portrait window. */
-async function phonePage(session: BrowserSession): Promise<TrackedPage> {
-  const context = await session.browser.newContext({
-    userAgent: PHONE_AGENT,
-    viewport: { width: 412, height: 892 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-  })
-  return { page, errors }
+function phonePage(session: BrowserSession): Promise<TrackedPage> {
+  return session.newPage({ width: 412, height: 892, mobile: true, userAgent: PHONE_AGENT })
 }
 
 /** The game page, played up to a round whose board is ready and whose clock runs. */

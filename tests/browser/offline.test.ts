@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Game } from '../../src/engine/core.ts'
-import { launchBrowser } from '../support/browser.ts'
+import { launchBrowser, trackErrors } from '../support/browser.ts'
 
 declare global {
   interface Window {
@@ -133,13 +133,7 @@ describe('The built game as a web app', () => {
   /** A page in a browser profile of its own, recording page and console errors. */
   async function openPage(context?: BrowserContext): Promise<{ page: Page; errors: string[] }> {
     context ??= await browser.newContext({ viewport: { width: 720, height: 960 } })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-    })
-    return { page, errors }
+    return trackErrors(await context.newPage())
   }
 
   it('starts again with the network cut off after one visit', async () => {

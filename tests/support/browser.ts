@@ -51,13 +51,28 @@ export interface BrowserSession {
   browser: Browser
   url: string
   /** Opens a page that records page and console errors into `errors`. */
-  newPage(options?: { width?: number; height?: number; mobile?: boolean }): Promise<TrackedPage>
+  newPage(options?: {
+    width?: number
+    height?: number
+    mobile?: boolean
+    userAgent?: string
+  }): Promise<TrackedPage>
   close(): Promise<void>
 }
 
 export interface TrackedPage {
   page: Page
   errors: string[]
+}
+
+/** Records the page's uncaught errors and console errors. */
+export function trackErrors(page: Page): TrackedPage {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+  })
+  return { page, errors }
 }
 
 /** Starts one server and one browser for a test file; close it in afterAll. */
@@ -71,14 +86,9 @@ export async function openSession(): Promise<BrowserSession> {
         viewport: { width: options.width ?? 720, height: options.height ?? 960 },
         isMobile: options.mobile ?? false,
         hasTouch: options.mobile ?? false,
+        userAgent: options.userAgent,
       })
-      const page = await context.newPage()
-      const errors: string[] = []
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()}`)
-      })
-      return { page, errors }
+      return trackErrors(await context.newPage())
     },
     async close() {
       await browser.close()
