@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
+import { engineSource } from './tools/vite/engine-source.ts'
 
 export default defineConfig({
+  plugins: [engineSource()],
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'node',

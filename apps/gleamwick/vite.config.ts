@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { cpSync, readdirSync, readFileSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
 import { type BuildEnvironmentOptions, build, defineConfig, type Plugin } from 'vite'
+import { engineSource } from '../../tools/vite/engine-source.ts'
 
 const media = resolve(import.meta.dirname, 'media')
 const manifest = 'manifest.webmanifest'
@@ -100,11 +101,15 @@ function offline(): Plugin {
 
 export default defineConfig({
   publicDir: false,
-  plugins: [copyMedia(), offline()],
+  plugins: [engineSource(), copyMedia(), offline()],
   build: {
     target: 'es2020',
+    // three.js alone is 550 kB of it, loaded once behind the loading scene.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html') },
+      // three.js is most of the game's code: in a chunk of its own it loads beside the game's.
+      output: { codeSplitting: { groups: [{ name: 'three', test: /[\\/]node_modules[\\/]three[\\/]/ }] } },
     },
   },
   server: { host: '127.0.0.1' },
