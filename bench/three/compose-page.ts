@@ -5,10 +5,10 @@
 //   "composed" the stage with the 3D view (three.js render + drawImage into the 2D surface);
 //   "three"    three.js rendering the same scene alone to its own surface.
 import type { Group } from 'three'
-import { game, setHost } from '../../src/engine/core.ts'
-import { createBrowserHost } from '../../src/engine/host/browser/index.ts'
-import { Scene } from '../../src/engine/scene.ts'
-import type { Three } from '../../src/plugins/three.ts'
+import { game, setHost } from '../../packages/velmo/src/engine/core.ts'
+import { createBrowserHost } from '../../packages/velmo/src/engine/host/browser/index.ts'
+import { Scene } from '../../packages/velmo/src/engine/scene.ts'
+import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 
 export type Mode = '2d' | 'composed' | 'three'
 
@@ -19,7 +19,14 @@ declare global {
 }
 
 const antialias = !new URLSearchParams(window.location.search).has('noantialias')
-setHost(createBrowserHost())
+setHost(
+  createBrowserHost({
+    // The page's plug-ins, fetched by name when its game module requires them.
+    units: {
+      'src/plugins/three.ts': () => import('../../packages/velmo/src/plugins/three.ts'),
+    },
+  }),
+)
 game.config = {
   // Parts of the engine that play no role here.
   ignoreModules: ['engine.camera', 'engine.debug', 'engine.particle', 'engine.physics'],

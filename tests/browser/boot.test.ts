@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
-/** What the demo page exposes (src/main.ts). */
+/** What the demo page exposes (tests/fixtures/demo/demo.ts). */
 declare const demo: { game: Game; events: string[] }
 
 const PHONE =
@@ -61,8 +61,19 @@ describe('The demo page in Chromium', () => {
       scene: (demo.game.scene!.constructor as unknown as { _name: string })._name,
       size: [demo.game.width, demo.game.height],
       running: demo.game.system!._running,
+      // No file imports the tiles' module: the game module requires it by name.
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('/tile.ts') || path.endsWith('/timer.ts'))
+        .sort(),
     }))
-    expect(booted).toEqual({ scene: 'Demo', size: [720, 960], running: true })
+    expect(booted).toEqual({
+      scene: 'Demo',
+      size: [720, 960],
+      running: true,
+      fetched: ['/packages/velmo/src/engine/timer.ts', '/tests/fixtures/demo/src/game/tile.ts'],
+    })
     const point = await clientPoint(page, ...MIDDLE_TILE)
     await page.mouse.move(point.x, point.y)
     expect(

@@ -2,7 +2,7 @@
  * The headless host, for running a game in Node: a virtual clock stepped by hand, seeded chance,
  * files from disk and events that a test sends. It is its own entry because it needs Node.
  *
- * @module gleamwick/headless
+ * @module velmo/headless
  */
 
 export type { HeadlessAudio, HeadlessAudioSettings, RecordingPlayer } from './engine/host/headless/audio.ts'

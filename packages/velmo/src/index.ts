@@ -6,7 +6,7 @@
  * one. The headless host (Node only) is the separate entry `headless.ts`; the plug-ins are their
  * own entries too, so that three.js is bundled only into games that use it.
  *
- * @module gleamwick
+ * @module velmo
  */
 
 import type { Class } from './engine/class.ts'
@@ -34,7 +34,8 @@ export {
 } from './engine/easing.ts'
 export { Arc, Circle, Rectangle, Vector } from './engine/geometry.ts'
 export type * from './engine/host/audio.ts'
-export { createBrowserHost } from './engine/host/browser/index.ts'
+export { type BrowserHostOptions, createBrowserHost } from './engine/host/browser/index.ts'
+export type { CodeUnit, CodeUnits } from './engine/host/browser/units.ts'
 export type * from './engine/host/files.ts'
 export type * from './engine/host/graphics.ts'
 export type * from './engine/host/host.ts'

@@ -4,13 +4,24 @@ import { browserAudio } from './audio.ts'
 import { browserFiles } from './files.ts'
 import { browserGraphics } from './graphics.ts'
 import { browserStorage } from './storage.ts'
-import { browserScripts } from './units.ts'
+import { browserScripts, type CodeUnits } from './units.ts'
 import { browserView } from './view.ts'
 
 type FrameRequest = (callback: () => void) => number
 
+/** How a browser host is set up. */
+export interface BrowserHostOptions {
+  /**
+   * The game's own code units, for modules it requires by name without importing them: each by its
+   * path from the page, which is the module name with its dots turned into slashes under the source
+   * folder ("./src/game/main.ts" for "game.main"). Vite's `import.meta.glob` gives such a map when
+   * its `base` is the page's folder. The engine's own modules are declared by importing the package.
+   */
+  units?: CodeUnits
+}
+
 /** The real browser: the only place where the engine touches browser globals. */
-export function createBrowserHost(): Host {
+export function createBrowserHost(options: BrowserHostOptions = {}): Host {
   const requestFrame = getVendorAttribute(window, 'requestAnimationFrame') as FrameRequest | undefined
   const vibrate = getVendorAttribute(navigator, 'vibrate') as
     | ((pattern: number | number[]) => boolean)
@@ -56,7 +67,7 @@ export function createBrowserHost(): Host {
         document.head.appendChild(meta)
       },
     },
-    scripts: browserScripts(),
+    scripts: browserScripts(options.units ?? {}),
     graphics: browserGraphics(),
     files: browserFiles(),
     storage: browserStorage(),

@@ -1,21 +1,37 @@
 import type { HostScripts } from '../host.ts'
+import { packageModuleFile } from '../module-file.ts'
+import { engineUnits } from './engine-units.ts'
+
+/** Imports one code unit of the page's build, as a bundler's dynamic import does. */
+export type CodeUnit = () => Promise<unknown>
+
+/** Code units by path, with or without a leading "/" or "./" and the ".ts" or ".js" extension. */
+export type CodeUnits = Record<string, CodeUnit>
+
+/** A unit's path without a leading "/" or "./", the cache-busting suffix or the file extension. */
+function unitKey(path: string): string {
+  return path
+    .replace(/^\.?\//, '')
+    .replace(/\?.*$/, '')
+    .replace(/\.[jt]s$/, '')
+}
+
+function byKey(units: CodeUnits): Map<string, CodeUnit> {
+  return new Map(Object.entries(units).map(([path, unit]) => [unitKey(path), unit]))
+}
 
 /**
- * Every code unit of the build, by path. A module name maps only to one of these: nothing else can
- * be fetched and run, whatever the name says.
+ * Runs a module's code unit: one of those the page gave, by its path from the page, else one of
+ * the engine's own modules. Any other path fails: nothing else can be fetched and run, whatever a
+ * module name says.
  */
-const units = import.meta.glob([
-  '/src/engine/**/*.ts',
-  '/src/game/**/*.ts',
-  '/src/plugins/**/*.ts',
-  '!/src/engine/host/headless/**',
-])
-
-/** Runs a module's code unit from the build by its path; a path that names no unit of the build fails. */
-export function browserScripts(): HostScripts {
+export function browserScripts(units: CodeUnits): HostScripts {
+  const pageUnits = byKey(units)
+  const engine = byKey(engineUnits)
   return {
     load(path, done, failed) {
-      const unit = units[`/${path.replace(/\.js(\?\d+)?$/, '.ts')}`]
+      const file = packageModuleFile(path)
+      const unit = pageUnits.get(unitKey(path)) ?? (file ? engine.get(file) : undefined)
       if (!unit) {
         queueMicrotask(failed)
         return

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
-import { resolve, sep } from 'node:path'
+import { extname, resolve, sep } from 'node:path'
 import type { Host, HostScripts } from '../host.ts'
+import { packageModuleFile } from '../module-file.ts'
 import { type HeadlessAudio, headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
 import { headlessFiles, insideRoot } from './files.ts'
@@ -15,7 +16,7 @@ export const DEFAULT_USER_AGENT =
 
 /** How a headless host is set up; every entry has a default. */
 export interface HeadlessOptions {
-  /** Application root for files and code units; the repository by default. */
+  /** Application root for files and the game's code units; the current folder by default. */
   root?: string
   /** Seed of the uniform random generator (1 by default), so runs repeat. */
   seed?: number
@@ -57,27 +58,39 @@ export interface HeadlessHost extends Host {
   errors: Error[]
 }
 
-const repositoryRoot = resolve(import.meta.dirname, '../../../..')
+/** The engine's own modules, beside this package's entry, as source files or compiled ones. */
+const engineFolder = resolve(import.meta.dirname, '../../..')
+const engineExtension = extname(import.meta.filename)
 
-/** The same code units as the browser build's: the engine, the game and the plug-ins. */
-function isCodeUnit(root: string, unit: string): boolean {
-  const inside = (folder: string) => unit.startsWith(`${resolve(root, folder)}${sep}`)
-  return ['src/engine', 'src/game', 'src/plugins'].some(inside) && !inside('src/engine/host/headless')
+/** The game's unit under the root: its TypeScript source, else the file as named; never a dependency's. */
+function gameUnit(root: string, path: string): string | null {
+  for (const candidate of [path.replace(/\.js$/, '.ts'), path]) {
+    const unit = insideRoot(root, candidate)
+    if (unit && !unit.includes(`${sep}node_modules${sep}`) && existsSync(unit)) return unit
+  }
+  return null
+}
+
+/** An engine or plug-in module of this package, by its file. */
+function engineUnit(path: string): string | null {
+  const file = packageModuleFile(path)
+  const unit = file ? resolve(engineFolder, file + engineExtension) : null
+  const isHost = unit?.startsWith(resolve(engineFolder, 'engine/host') + sep)
+  return unit && !isHost && existsSync(unit) ? unit : null
 }
 
 /**
- * Code units are the engine's own source files; a path outside the root or missing fails. Units
- * are imported one after another: the test runner's module loader can evaluate a unit twice when
- * it is imported while another import that also reaches it is still running.
+ * Code units are the game's files under the root and the engine's own module files; any other
+ * path fails. Units are imported one after another: the test runner's module loader can evaluate a
+ * unit twice when it is imported while another import that also reaches it is still running.
  */
 function sourceScripts(root: string, tasks: Tasks): HostScripts {
   let previous: Promise<unknown> = Promise.resolve()
   return {
     load(path, done, failed) {
-      const unit = /^[\w/.-]+\.js(\?\d+)?$/.test(path)
-        ? insideRoot(root, path.replace(/\.js(\?\d+)?$/, '.ts'))
-        : null
-      if (!unit || !isCodeUnit(root, unit) || !existsSync(unit)) {
+      const file = /^[\w/.-]+\.js(?=\?\d+$|$)/.exec(path)?.[0]
+      const unit = file ? (gameUnit(root, file) ?? engineUnit(file)) : null
+      if (!unit) {
         tasks.track(Promise.reject(new Error(`No code unit at ${path}`)), done, failed)
         return
       }
@@ -90,7 +103,7 @@ function sourceScripts(root: string, tasks: Tasks): HostScripts {
 
 /** A host for Node: virtual clock, seeded chance, fake user agent, files from disk, real surfaces. */
 export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost {
-  const root = options.root ?? repositoryRoot
+  const root = resolve(options.root ?? process.cwd())
   const tasks = new Tasks()
   const clock = new VirtualClock()
   const random = seededRandom(options.seed ?? 1)
