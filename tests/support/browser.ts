@@ -1,19 +1,22 @@
-import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
+import { findChromium } from '../../tools/chromium/chromium.ts'
+import { engineSource } from '../../tools/vite/engine-source.ts'
 
 const root = resolve(import.meta.dirname, '../..')
 
-/** Finds Chromium: the CHROMIUM setting first, then the PATH. */
+/** The game's page on the repository's dev server. */
+export const GAME_PAGE = '/apps/gleamwick/'
+
+/** The Chromium to drive; `npm test` installs or asks for one before the browser tests. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM')
+  const found = findChromium()
+  if (!found)
+    throw new Error(
+      'Chromium not found: set CHROMIUM, or run `npx tsx tools/chromium/setup.ts`, which installs it or says how',
+    )
+  return found
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -33,11 +36,15 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A Vite dev server over the repository, so pages can load src/, media/ and tests/ fixtures. */
+/**
+ * A Vite dev server over the repository, so pages can load the game (apps/gleamwick/), the examples,
+ * the benchmarks' pages and the tests' fixtures, all on the engine's source.
+ */
 export async function startServer(): Promise<{ url: string; server: ViteDevServer }> {
   const server = await createServer({
     root,
-    configFile: resolve(root, 'vite.config.ts'),
+    configFile: false,
+    plugins: [engineSource()],
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', hmr: false },
   })
