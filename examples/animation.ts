@@ -2,10 +2,7 @@
  * Animation: eight painted frames of a flame, played looping, at random, backwards once, and as
  * named sub-animations that a click switches between.
  */
-import { game } from '../src/engine/core.ts'
-import type { Animation } from '../src/engine/renderer/animation.ts'
-import type { Texture } from '../src/engine/renderer/texture.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { type Animation, game, Scene, type Texture } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 

@@ -2,8 +2,7 @@
  * Audio: buttons that play effects from the media folder (each click a little higher in pitch),
  * start and stop a music track, and mute everything. Browsers let sound out after the first click.
  */
-import { game } from '../src/engine/core.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { game, Scene } from 'velmo'
 import { runExample } from './boot.ts'
 
 const SOUNDS = ['sfx_select', 'sfx_swap', 'sfx_explosion', 'music_title']

@@ -2,10 +2,7 @@
  * What every example page does first: connect the engine to the browser, give it a configuration,
  * and in the game module queue the media files and register the example's scene as the start scene.
  */
-import { game, setHost } from '../src/engine/core.ts'
-import { createBrowserHost } from '../src/engine/host/browser/index.ts'
-import type { Config } from '../src/engine/namespace.ts'
-import type { Scene } from '../src/engine/scene.ts'
+import { type Config, createBrowserHost, game, type Scene, setHost } from 'velmo'
 
 export interface ExampleOptions {
   /** Files under media/ that the loading scene loads first: a file name, or [file name, id]. */
@@ -20,7 +17,7 @@ export function runExample(scene: typeof Scene, options: ExampleOptions = {}): v
   game.config = {
     ...config,
     // The pages live in examples/, the media one folder up.
-    mediaFolder: '../media',
+    mediaFolder: '../apps/gleamwick/media',
     system: { width: 640, height: 480, startScene: 'Example', ...(config.system as object) },
   }
   game.module('game.main').body(() => {

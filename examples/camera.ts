@@ -3,11 +3,7 @@
  * arrow keys). The camera drags its sensor box along with the ship and eases the field after it,
  * never showing beyond the field's edges. Add "?debug" to the address to see the sensor.
  */
-import type { Camera } from '../src/engine/camera.ts'
-import { game } from '../src/engine/core.ts'
-import type { Vector } from '../src/engine/geometry.ts'
-import type { Sprite } from '../src/engine/renderer/sprite.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { type Camera, game, Scene, type Sprite, type Vector } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 

@@ -3,10 +3,7 @@
  * the bottom, outlines of every drawn sprite, hit areas, a physics body, and fake touches that
  * press the tiles at random. Any page shows the same with "?debugdraw" or "?debugtouch".
  */
-import { game } from '../src/engine/core.ts'
-import type { Body } from '../src/engine/physics/body.ts'
-import type { Physics } from '../src/engine/physics.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { type Body, game, type Physics, Scene } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 

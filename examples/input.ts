@@ -2,10 +2,7 @@
  * Input: three tiles that light up under the pointer, count their clicks and can be dragged; the
  * scene itself reports swipes and the arrow keys, which move the marker.
  */
-import { game } from '../src/engine/core.ts'
-import type { Graphics } from '../src/engine/renderer/graphics.ts'
-import type { SystemText } from '../src/engine/renderer/text.ts'
-import { Scene, type Swipe } from '../src/engine/scene.ts'
+import { type Graphics, game, Scene, type Swipe, type SystemText } from 'velmo'
 import { runExample } from './boot.ts'
 
 const STEPS: Record<string, [number, number]> = { LEFT: [-1, 0], RIGHT: [1, 0], UP: [0, -1], DOWN: [0, 1] }

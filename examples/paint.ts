@@ -1,4 +1,4 @@
-import { game } from '../src/engine/core.ts'
+import { game } from 'velmo'
 
 /**
  * A picture the example draws itself: a new surface of that size in stage units, drawn on with the

@@ -2,9 +2,7 @@
  * Particles: an emitter of painted sparks that follows the pointer, spraying upwards and falling
  * back under its acceleration, fading and shrinking; a click adds a burst of sixty at once.
  */
-import { game } from '../src/engine/core.ts'
-import type { Particles } from '../src/engine/particle.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { game, type Particles, Scene } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 

@@ -2,11 +2,7 @@
  * Physics: a world with gravity, a static floor and two walls, and boxes that bounce off them,
  * losing a little speed at every bounce. Click to drop another box.
  */
-import { game } from '../src/engine/core.ts'
-import type { Body, HitDirection } from '../src/engine/physics/body.ts'
-import { PhysicsSprite } from '../src/engine/physics/sprite.ts'
-import type { Physics } from '../src/engine/physics.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { type Body, game, type HitDirection, type Physics, PhysicsSprite, Scene } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 

@@ -2,9 +2,7 @@
  * Sprites and sprite sheets: one picture cut into equal frames, each frame a sprite that turns
  * about its centre; and a picture from the media folder, plain, tinted, faded and added light.
  */
-import { game } from '../src/engine/core.ts'
-import type { Sprite } from '../src/engine/renderer/sprite.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { game, Scene, type Sprite } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 

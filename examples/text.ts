@@ -2,9 +2,7 @@
  * Text: a bitmap font from the media folder, wrapped and aligned three ways, a counter that sets
  * its text ten times a second, and a line in one of the platform's own fonts.
  */
-import { game } from '../src/engine/core.ts'
-import type { Text } from '../src/engine/renderer/text.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { game, Scene, type Text } from 'velmo'
 import { runExample } from './boot.ts'
 
 const PASSAGE = 'Bitmap fonts are laid out by the engine, glyph by glyph, and wrap at a width.'

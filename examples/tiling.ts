@@ -2,9 +2,7 @@
  * Tiling and parallax: three painted strips repeated across the stage, each scrolled through its
  * `tilePosition` at its own speed, so the nearer layers seem to pass faster.
  */
-import { game } from '../src/engine/core.ts'
-import type { TilingSprite } from '../src/engine/renderer/tilingsprite.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { game, Scene, type TilingSprite } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 

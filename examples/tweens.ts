@@ -2,8 +2,7 @@
  * Tweens: five squares cross the stage and back for ever, each with its own easing and a delay;
  * a sixth runs a chain of three tweens (move, turn, fade) that starts over when it ends.
  */
-import { game } from '../src/engine/core.ts'
-import { Scene } from '../src/engine/scene.ts'
+import { game, Scene } from 'velmo'
 import { runExample } from './boot.ts'
 
 const EASINGS = ['Linear.None', 'Quadratic.InOut', 'Back.InOut', 'Elastic.Out', 'Bounce.Out']

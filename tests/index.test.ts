@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import type { GameConfig } from '../src/index.ts'
+import type { GameConfig } from '../packages/velmo/src/index.ts'
 import { freshEngine } from './support/engine.ts'
 
-const engineFolder = resolve(import.meta.dirname, '../src/engine')
+const engineFolder = resolve(import.meta.dirname, '../packages/velmo/src/engine')
 
 /** Every TypeScript file of the engine but the hosts, which the entry reaches through their factories. */
 function engineSources(): string[] {
@@ -28,7 +28,7 @@ async function entryWithoutFetching() {
       },
     },
   })
-  const entry = await import('../src/index.ts')
+  const entry = await import('../packages/velmo/src/index.ts')
   return { entry, game, host, fetched }
 }
 

@@ -3,7 +3,7 @@
  * to 150 units per second and fading out over their life of one second. Each contender first runs
  * a second of frames, so the count is steady when the timing starts. PixiJS has no emitter.
  */
-import type { Texture } from '../../src/engine/renderer/texture.ts'
+import type { Texture } from '../../packages/velmo/src/engine/renderer/texture.ts'
 import { finish } from '../support/frames.ts'
 import { HEIGHT, WIDTH } from './size.ts'
 import { clearHand, engineStage, type Feature, type Frame, type Stages } from './stages.ts'

@@ -2,8 +2,8 @@
  * The four surfaces of the feature benchmark, made once for the page: the engine's renderer, a
  * hand-written loop's context, a Phaser game and a PixiJS renderer, all 720 × 960.
  */
-import type { Game } from '../../src/engine/core.ts'
-import type { Container } from '../../src/engine/renderer/container.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import type { Container } from '../../packages/velmo/src/engine/renderer/container.ts'
 import { bootEngine } from '../support/engine.ts'
 import { finish, softwareSurface } from '../support/frames.ts'
 import { type PhaserStage, type PixiStage, phaserStage, pixiStage } from '../support/peers.ts'

@@ -3,7 +3,7 @@
  * pixels) laid out again every frame: each frame the words start one word later.
  */
 import { Assets, BitmapText } from 'pixi.js-legacy'
-import { readFont } from '../../src/engine/loader/formats.ts'
+import { readFont } from '../../packages/velmo/src/engine/loader/formats.ts'
 import { finish } from '../support/frames.ts'
 import { clearHand, engineStage, type Feature, type Stages } from './stages.ts'
 

@@ -3,13 +3,14 @@
  * frame. Each measured frame times the engine's update, its 2D drawing and its 3D composition, and
  * then (or first, every other frame) the limit for the same picture (see limit.ts).
  */
-import { game, setHost } from '../../src/engine/core.ts'
-import { createBrowserHost } from '../../src/engine/host/browser/index.ts'
-import { seededRandom, VirtualClock } from '../../src/engine/host/headless/clock.ts'
-import type { Container } from '../../src/engine/renderer/container.ts'
-import { config } from '../../src/game/config.ts'
-import type { Main } from '../../src/game/scenes/main.ts'
-import type { Three } from '../../src/plugins/three.ts'
+
+import { config } from '../../apps/gleamwick/src/game/config.ts'
+import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
+import { game, setHost } from '../../packages/velmo/src/engine/core.ts'
+import { createBrowserHost } from '../../packages/velmo/src/engine/host/browser/index.ts'
+import { seededRandom, VirtualClock } from '../../packages/velmo/src/engine/host/headless/clock.ts'
+import type { Container } from '../../packages/velmo/src/engine/renderer/container.ts'
+import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { finish, nextTask } from '../support/frames.ts'
 import { makeLimit } from './limit.ts'
 import { recordingContext } from './recorder.ts'
@@ -101,7 +102,7 @@ document.body.appendChild(canvas)
 
 setHost(host)
 game.config = config
-await import('../../src/game/main.ts')
+await import('../../apps/gleamwick/src/game/main.ts')
 
 const currentMain = (): Main | null =>
   game.Main && game.scene instanceof game.Main ? (game.scene as Main) : null

@@ -1,8 +1,8 @@
 /** This engine: a stage of sprites drawn by the renderer's frame. */
-import type { Game } from '../../src/engine/core.ts'
-import type { Container } from '../../src/engine/renderer/container.ts'
-import type { Sprite } from '../../src/engine/renderer/sprite.ts'
-import type { Texture } from '../../src/engine/renderer/texture.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import type { Container } from '../../packages/velmo/src/engine/renderer/container.ts'
+import type { Sprite } from '../../packages/velmo/src/engine/renderer/sprite.ts'
+import type { Texture } from '../../packages/velmo/src/engine/renderer/texture.ts'
 import { finish } from '../support/frames.ts'
 import type { Contender } from './contender.ts'
 import { Movers, SIZE } from './scene.ts'

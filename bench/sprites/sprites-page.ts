@@ -3,11 +3,11 @@
  * drawn by the engine or by a hand-written loop of the same drawImage calls. Each frame ends with a
  * pixel read, which also makes the browser draw this surface in software from the first runs on.
  */
-import { game, setHost } from '../../src/engine/core.ts'
-import { createBrowserHost } from '../../src/engine/host/browser/index.ts'
-import type { Surface } from '../../src/engine/host/graphics.ts'
-import type { Container } from '../../src/engine/renderer/container.ts'
-import type { Sprite } from '../../src/engine/renderer/sprite.ts'
+import { game, setHost } from '../../packages/velmo/src/engine/core.ts'
+import { createBrowserHost } from '../../packages/velmo/src/engine/host/browser/index.ts'
+import type { Surface } from '../../packages/velmo/src/engine/host/graphics.ts'
+import type { Container } from '../../packages/velmo/src/engine/renderer/container.ts'
+import type { Sprite } from '../../packages/velmo/src/engine/renderer/sprite.ts'
 
 /**
  * "hand": setTransform and drawImage per sprite; "state": the same plus the alpha and composite

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
 import { build } from 'vite'
 
-const root = resolve(import.meta.dirname, '../..')
+const root = resolve(import.meta.dirname, '../../apps/gleamwick')
 
 /** Builds the game; with `withoutThree`, three.js stays an outside import and is not in the output. */
 export async function buildGame(withoutThree = false): Promise<string> {

@@ -3,8 +3,8 @@
  * page's software surface "canvas" (see `softwareSurface`). No scene runs: the page calls the
  * renderer's frame itself.
  */
-import { type Game, game, setHost } from '../../src/engine/core.ts'
-import { createBrowserHost } from '../../src/engine/host/browser/index.ts'
+import { type Game, game, setHost } from '../../packages/velmo/src/engine/core.ts'
+import { createBrowserHost } from '../../packages/velmo/src/engine/host/browser/index.ts'
 import { softwareSurface } from './frames.ts'
 
 export function bootEngine(modules: string[], width: number, height: number): Promise<Game> {

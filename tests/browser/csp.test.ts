@@ -7,7 +7,8 @@ import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
-const root = resolve(import.meta.dirname, '../..')
+/** The game's folder, whose production build these tests serve. */
+const root = resolve(import.meta.dirname, '../../apps/gleamwick')
 
 /**
  * No inline script and no text run as code anywhere; everything else only from the page's own

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
 declare global {
@@ -20,7 +20,9 @@ const examples = readdirSync(folder)
 /** Waits until the example's own scene runs, then lets it draw a few dozen frames. */
 async function runExample(page: Page): Promise<void> {
   // A string, so that the test runner leaves the page's own module import alone.
-  await page.evaluate("import('/src/engine/core.ts').then((core) => { window.game = core.game })")
+  await page.evaluate(
+    "import('/packages/velmo/src/engine/core.ts').then((core) => { window.game = core.game })",
+  )
   await page.waitForFunction(
     () => (window.game.scene?.constructor as { _name?: string } | undefined)?._name === 'Example',
     undefined,

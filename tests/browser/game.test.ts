@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import type { Main } from '../../src/game/scenes/main.ts'
-import { type BrowserSession, openSession } from '../support/browser.ts'
+import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { type BrowserSession, GAME_PAGE, openSession } from '../support/browser.ts'
 import { cellCenter, findScoringSwap } from '../support/game.ts'
 
 declare global {
@@ -19,7 +19,9 @@ const shots = resolve(import.meta.dirname, '../../test-output/screenshots')
 /** The namespace of the running page: the same module the game imported. */
 async function reachGame(page: Page): Promise<void> {
   // Given as text, so that the test runner leaves the page's own import alone.
-  await page.evaluate("import('/src/engine/core.ts').then((core) => { window.game = core.game })")
+  await page.evaluate(
+    "import('/packages/velmo/src/engine/core.ts').then((core) => { window.game = core.game })",
+  )
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -94,7 +96,7 @@ describe('Gleamwick in Chromium', () => {
 
   it('plays a round from the opening to the game over', async () => {
     const { page, errors } = await session.newPage()
-    await page.goto(`${session.url}/`)
+    await page.goto(`${session.url}${GAME_PAGE}`)
     await reachGame(page)
 
     await waitScene(page, 'Loader')

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import type { Main } from '../../src/game/scenes/main.ts'
-import { type BrowserSession, openSession, type TrackedPage } from '../support/browser.ts'
+import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { type BrowserSession, GAME_PAGE, openSession, type TrackedPage } from '../support/browser.ts'
 import { findScoringSwap } from '../support/game.ts'
 
 declare global {
@@ -21,9 +21,11 @@ function phonePage(session: BrowserSession): Promise<TrackedPage> {
 
 /** The game page, played up to a round whose board is ready and whose clock runs. */
 async function playing(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/`)
+  await page.goto(`${url}${GAME_PAGE}`)
   // Given as text, so that the test runner leaves the page's own import alone.
-  await page.evaluate("import('/src/engine/core.ts').then((core) => { window.game = core.game })")
+  await page.evaluate(
+    "import('/packages/velmo/src/engine/core.ts').then((core) => { window.game = core.game })",
+  )
   await page.waitForFunction(
     () => window.game.Intro && window.game.scene instanceof window.game.Intro,
     null,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
 /** What the fixture page records (tests/fixtures/loader/page.ts). */
@@ -76,10 +76,13 @@ describe('The loading scene in the browser', () => {
     expect(await page.evaluate(() => (loaderPage.game.audio!.context as AudioContext).state)).toBe('running')
     expect([...errors, ...(await page.evaluate(() => loaderPage.errors))]).toEqual([])
   })
+  /** What the browser itself reports of a file the server does not have. */
+  const NOT_FOUND = 'console: Failed to load resource: the server responded with a status of 404 (Not Found)'
+
   it.each([
-    ['a font that is not there', 'missing.fnt', 'Error loading font media/missing.fnt'],
-    ['a file type without an operation', 'notes.abc', 'Unsupported file format abc'],
-  ])('shows the failure of %s in red and keeps drawing frames', async (_, file, message) => {
+    ['a font that is not there', 'missing.fnt', 'Error loading font media/missing.fnt', [NOT_FOUND]],
+    ['a file type without an operation', 'notes.abc', 'Unsupported file format abc', []],
+  ])('shows the failure of %s in red and keeps drawing frames', async (_, file, message, network) => {
     const { page, errors } = await session.newPage()
     await page.goto(`${session.url}/tests/fixtures/loader/page.html?fail=${file}`)
     await page.waitForFunction(() => loaderPage.errors.length > 0, undefined, { timeout: 20_000 })
@@ -100,6 +103,6 @@ describe('The loading scene in the browser', () => {
     expect(
       await page.evaluate(() => loaderPage.errors.map((error) => error.replace(/^(Uncaught )?Error: /, ''))),
     ).toEqual([message])
-    expect(errors).toEqual([`pageerror: ${message}`])
+    expect(errors).toEqual([...network, `pageerror: ${message}`])
   })
 })

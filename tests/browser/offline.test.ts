@@ -5,7 +5,7 @@ import { extname, join, relative, resolve, sep } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { launchBrowser, trackErrors } from '../support/browser.ts'
 
 declare global {
@@ -15,7 +15,8 @@ declare global {
   }
 }
 
-const root = resolve(import.meta.dirname, '../..')
+/** The game's folder, whose production build these tests serve. */
+const root = resolve(import.meta.dirname, '../../apps/gleamwick')
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',

@@ -1,8 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import type { Resources, SoakMoment, SoakReport } from '../../tools/soak/watch.ts'
-import { type BrowserSession, openSession } from '../support/browser.ts'
+import { type BrowserSession, GAME_PAGE, openSession } from '../support/browser.ts'
 
 /** Engine clock to soak, ms, and how much faster than the wall clock it runs. */
 const SPAN = 180_000
@@ -26,11 +26,13 @@ declare global {
  * each round start and game over it stops the engine clock until the test has taken its readings.
  */
 async function installWatch(page: Page): Promise<void> {
-  await page.evaluate("import('/src/engine/core.ts').then((core) => { window.game = core.game })")
+  await page.evaluate(
+    "import('/packages/velmo/src/engine/core.ts').then((core) => { window.game = core.game })",
+  )
   await page.waitForFunction(() => window.game.isStarted, null, { polling: 20, timeout: 60_000 })
   // Given as text, so that the test runner leaves the page's own imports alone.
   await page.evaluate(`
-    Promise.all([import('/src/engine/core.ts'), import('/tools/soak/watch.ts')]).then(([core, soak]) => {
+    Promise.all([import('/packages/velmo/src/engine/core.ts'), import('/tools/soak/watch.ts')]).then(([core, soak]) => {
       const game = core.game
       const system = game.system
       const state = { stopped: null }
@@ -78,7 +80,7 @@ describe('The soak in Chromium', () => {
   it('plays three minutes of engine clock on fake touches; the heap and the 3D renderer return to the first round after every restart', async () => {
     const { page, errors } = await session.newPage()
     const cdp = await page.context().newCDPSession(page)
-    await page.goto(`${session.url}/?debugtouch`)
+    await page.goto(`${session.url}${GAME_PAGE}?debugtouch`)
     await installWatch(page)
 
     const readings: Reading[] = []

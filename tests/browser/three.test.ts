@@ -1,7 +1,7 @@
 import { createCanvas, Image } from '@napi-rs/canvas'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Three } from '../../src/plugins/three.ts'
+import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
 type RGB = [number, number, number]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { freshEngine } from '../support/engine.ts'
 import { loadingEngine, MEDIA } from './loader/engine.ts'
 

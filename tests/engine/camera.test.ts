@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Camera } from '../../src/engine/camera.ts'
-import type { Game } from '../../src/engine/core.ts'
+import type { Camera } from '../../packages/velmo/src/engine/camera.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { startEngine } from './system/engine.ts'
 
 /** A started engine with a 400 × 300 stage and the camera module. */
 async function cameraEngine() {
   const engine = await startEngine({ config: { system: { width: 400, height: 300 } } })
-  await import('../../src/engine/camera.ts')
+  await import('../../packages/velmo/src/engine/camera.ts')
   return engine
 }
 

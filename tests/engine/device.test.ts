@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { gatherDevice } from '../../src/engine/device.ts'
-import { createHeadlessHost } from '../../src/engine/host/headless/index.ts'
+import { gatherDevice } from '../../packages/velmo/src/engine/device.ts'
+import { createHeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
 
 const IPHONE_71 =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 7_1 like Mac OS X) AppleWebKit/537.51.2 (KHTML, like Gecko) Version/7.0 Mobile/11D167 Safari/9537.53'

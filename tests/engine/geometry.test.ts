@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { freshEngine } from '../support/engine.ts'
 
 let game: Game
 beforeAll(async () => {
   ;({ game } = await freshEngine())
-  await import('../../src/engine/geometry.ts')
+  await import('../../packages/velmo/src/engine/geometry.ts')
   game.config = { ignoreModules: game._coreModules.filter((name) => name !== 'engine.geometry') }
   game.onReady = () => true
   game.module('game.main').body(() => {})

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import type { HostScripts } from '../../src/engine/host/host.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import type { HostScripts } from '../../packages/velmo/src/engine/host/host.ts'
 import { freshEngine } from '../support/engine.ts'
 
 /** Every core module, so a test can ignore them all and work with its own modules alone. */
-const ALL_CORE = [...(await import('../../src/engine/namespace.ts')).game._coreModules]
+const ALL_CORE = [...(await import('../../packages/velmo/src/engine/namespace.ts')).game._coreModules]
 
 /** Code units a test defines by path; each run declares modules through the namespace. */
 function fakeUnits(units: Record<string, (game: Game) => void>) {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Particle, Particles } from '../../src/engine/particle.ts'
-import type { Texture } from '../../src/engine/renderer/texture.ts'
+import type { Particle, Particles } from '../../packages/velmo/src/engine/particle.ts'
+import type { Texture } from '../../packages/velmo/src/engine/renderer/texture.ts'
 import { startEngine } from './system/engine.ts'
 
 /** A started engine with the particle module, so the pool exists, and textures of blank surfaces. */
 async function particleEngine() {
   const engine = await startEngine()
-  await import('../../src/engine/particle.ts')
+  await import('../../packages/velmo/src/engine/particle.ts')
   const { game } = engine
   function texture(width = 4, height = 4): Texture {
     return game.Texture.fromCanvas(game.host.graphics.createSurface(width, height))

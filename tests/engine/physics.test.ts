@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import type { Body, HitDirection } from '../../src/engine/physics/body.ts'
-import type { Physics } from '../../src/engine/physics.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import type { Body, HitDirection } from '../../packages/velmo/src/engine/physics/body.ts'
+import type { Physics } from '../../packages/velmo/src/engine/physics.ts'
 import { freshEngine } from '../support/engine.ts'
 
 const MODULES = ['engine.geometry', 'engine.timer', 'engine.renderer.core', 'engine.scene', 'engine.physics']

@@ -4,7 +4,7 @@ import { freshEngine } from '../support/engine.ts'
 describe('A Pool', () => {
   it('keeps objects last in, first out, only in pools that exist', async () => {
     await freshEngine()
-    const { Pool } = await import('../../src/engine/pool.ts')
+    const { Pool } = await import('../../packages/velmo/src/engine/pool.ts')
     const pool = new Pool()
     expect([pool.put('dust', 1), pool.get('dust')]).toEqual([false, undefined])
     expect(pool.create('dust')).toBe(true)
@@ -19,7 +19,7 @@ describe('A Pool', () => {
     'knows no pool named %s until it is made',
     async (name) => {
       await freshEngine()
-      const { Pool } = await import('../../src/engine/pool.ts')
+      const { Pool } = await import('../../packages/velmo/src/engine/pool.ts')
       const pool = new Pool()
       expect([pool.get(name), pool.put(name, 'a')]).toEqual([undefined, false])
       expect(pool.create(name)).toBe(true)

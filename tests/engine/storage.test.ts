@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { StorageKind } from '../../src/engine/host/headless/storage.ts'
+import type { StorageKind } from '../../packages/velmo/src/engine/host/headless/storage.ts'
 import { startEngine } from './system/engine.ts'
 
 /** A started engine whose storage identifier is "app", over a store of the given kind and entries. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import type { HeadlessHost } from '../../src/engine/host/headless/index.ts'
-import type { Timer as TimerClass } from '../../src/engine/timer.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import type { HeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
+import type { Timer as TimerClass } from '../../packages/velmo/src/engine/timer.ts'
 import { freshEngine } from '../support/engine.ts'
 
 let game: Game
@@ -10,7 +10,7 @@ let Timer: typeof TimerClass
 
 beforeEach(async () => {
   ;({ game, host } = await freshEngine())
-  ;({ Timer } = await import('../../src/engine/timer.ts'))
+  ;({ Timer } = await import('../../packages/velmo/src/engine/timer.ts'))
 })
 
 /** One frame of the given wall-clock length. */

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { ksort } from '../../src/engine/utils.ts'
+import { ksort } from '../../packages/velmo/src/engine/utils.ts'
 import { freshEngine } from '../support/engine.ts'
 
 beforeAll(async () => {
@@ -82,7 +82,7 @@ describe('List and text utilities', () => {
 
 describe('Text order', () => {
   it('compare sorts digits by value, ignoring case and accents', async () => {
-    const { game } = await import('../../src/engine/core.ts')
+    const { game } = await import('../../packages/velmo/src/engine/core.ts')
     expect(['frame10', 'Frame2', 'frame1'].sort(game.compare)).toEqual(['frame1', 'Frame2', 'frame10'])
     expect(game.compare?.('é', 'e')).toBe(0)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Text } from '../../src/engine/renderer/text.ts'
+import type { Text } from '../../packages/velmo/src/engine/renderer/text.ts'
 import { hasLine, type Layout, layouts, playSwap, rowsOf, startWithLayout } from '../fixtures/game/boards.ts'
 import { bootGame, cellCenter, type Play } from '../support/game.ts'
 

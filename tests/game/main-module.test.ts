@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { APP_ID } from '../../src/game/config.ts'
+import { APP_ID } from '../../apps/gleamwick/src/game/config.ts'
 import { resolveGame } from '../support/game.ts'
 
 async function resolved() {

@@ -2,11 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SOUNDS as GAME_SOUNDS, INTRO_SOUND } from '../../src/game/assets.ts'
-import { config } from '../../src/game/config.ts'
+import { SOUNDS as GAME_SOUNDS, INTRO_SOUND } from '../../apps/gleamwick/src/game/assets.ts'
+import { config } from '../../apps/gleamwick/src/game/config.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
-const AUDIO = resolve(import.meta.dirname, '../../media/audio')
+const AUDIO = resolve(import.meta.dirname, '../../apps/gleamwick/media/audio')
 const ENCODINGS = ['m4a', 'ogg'] as const
 type Encoding = (typeof ENCODINGS)[number]
 

@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
-import { FONTS as GAME_FONTS } from '../../src/game/assets.ts'
-import { CREDITS, INSTRUCTIONS } from '../../src/game/scenes/help-texts.ts'
+import { FONTS as GAME_FONTS } from '../../apps/gleamwick/src/game/assets.ts'
+import { CREDITS, INSTRUCTIONS } from '../../apps/gleamwick/src/game/scenes/help-texts.ts'
 import { leadingInt, readFnt } from '../../tools/media/fonts/fnt-reader.ts'
 
-const media = resolve(import.meta.dirname, '../../media')
+const media = resolve(import.meta.dirname, '../../apps/gleamwick/media')
 
 const DIGITS = '0123456789'
 

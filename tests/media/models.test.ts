@@ -12,7 +12,7 @@ import { type ReadModel, readMtl, readObj } from '../../tools/media/models/objRe
 import { dot, length } from '../../tools/media/models/vector.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
-const media = resolve(import.meta.dirname, '../../media')
+const media = resolve(import.meta.dirname, '../../apps/gleamwick/media')
 const GEMS = ['diamond1', 'diamond2', 'diamond3', 'diamond4', 'diamond5', 'diamond6']
 /** Every model the game registers, and whether a picture of the same name lies beside it. */
 const MODELS: [string, boolean][] = [

@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
-import { LOGO_DATA_URL } from '../../src/engine/logo-data.ts'
+import { LOGO_DATA_URL } from '../../packages/velmo/src/engine/logo-data.ts'
 
-const media = resolve(import.meta.dirname, '../../media')
+const media = resolve(import.meta.dirname, '../../apps/gleamwick/media')
 
 async function decode(file: string): Promise<Image> {
   return loadImage(await readFile(resolve(media, file)))

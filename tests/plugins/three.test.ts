@@ -1,7 +1,7 @@
 import type { Group, Mesh, MeshPhongMaterial } from 'three'
 import { describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import type { HeadlessHost } from '../../src/engine/host/headless/index.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import type { HeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
 import { freshEngine } from '../support/engine.ts'
 
 const FOLDER = 'tests/fixtures/three'

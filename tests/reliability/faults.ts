@@ -9,16 +9,14 @@
  */
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Game } from '../../src/engine/core.ts'
-import { seededRandom } from '../../src/engine/host/headless/clock.ts'
-import type { HeadlessHost } from '../../src/engine/host/headless/index.ts'
-import type { Loader } from '../../src/engine/loader.ts'
-import { resolveGame } from '../support/game.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { seededRandom } from '../../packages/velmo/src/engine/host/headless/clock.ts'
+import type { HeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
+import type { Loader } from '../../packages/velmo/src/engine/loader.ts'
+import { GAME_ROOT, resolveGame } from '../support/game.ts'
 
 export const FAULTS = ['missing', 'empty', 'truncated', 'garbage'] as const
 export type Fault = (typeof FAULTS)[number]
-
-const root = resolve(import.meta.dirname, '../..')
 
 /** The extra files, by media path, with their good contents. */
 export const EXTRA_FILES: Record<string, string> = {
@@ -43,7 +41,7 @@ function goodContents(path: string): Uint8Array {
   const extra = EXTRA_FILES[path]
   return extra !== undefined
     ? new TextEncoder().encode(extra)
-    : new Uint8Array(readFileSync(resolve(root, path)))
+    : new Uint8Array(readFileSync(resolve(GAME_ROOT, path)))
 }
 
 /** Path without the query the engine may add. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { APP_ID } from '../../src/game/config.ts'
+import { APP_ID } from '../../apps/gleamwick/src/game/config.ts'
 import { bootGame, findScoringSwap, type Play } from '../support/game.ts'
 
 const KEY = `${APP_ID}.highscore`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import type { Main } from '../../src/game/scenes/main.ts'
+import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { SOAK_CONFIG } from '../../tools/soak/headless.ts'
 import { boardBreach, createWatch } from '../../tools/soak/watch.ts'
 import { bootGame } from '../support/game.ts'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type BrowserSession, openSession } from './browser.ts'
+import { type BrowserSession, GAME_PAGE, openSession } from './browser.ts'
 
 describe('The browser harness', () => {
   let session: BrowserSession
@@ -10,7 +10,7 @@ describe('The browser harness', () => {
 
   it('serves the repository and reports WebGL and Web Audio', async () => {
     const { page, errors } = await session.newPage()
-    await page.goto(`${session.url}/index.html`)
+    await page.goto(`${session.url}${GAME_PAGE}index.html`)
     const facts = await page.evaluate(() => ({
       webgl: !!document.createElement('canvas').getContext('webgl2'),
       audio: typeof AudioContext === 'function',

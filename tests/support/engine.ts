@@ -1,10 +1,10 @@
 import { vi } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import {
   createHeadlessHost,
   type HeadlessHost,
   type HeadlessOptions,
-} from '../../src/engine/host/headless/index.ts'
+} from '../../packages/velmo/src/engine/host/headless/index.ts'
 
 export interface FreshEngine {
   game: Game
@@ -18,7 +18,7 @@ export interface FreshEngine {
 export async function freshEngine(options: HeadlessOptions = {}): Promise<FreshEngine> {
   vi.resetModules()
   const host = createHeadlessHost(options)
-  const { game, setHost } = await import('../../src/engine/core.ts')
+  const { game, setHost } = await import('../../packages/velmo/src/engine/core.ts')
   setHost(host)
   return { game, host }
 }

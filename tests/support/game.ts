@@ -18,13 +18,17 @@
  * After every frame the board invariants are checked (49 gems, tiles[i].index === i, no removed gem
  * once the board is ready); a broken invariant fails the step that ran the frame.
  */
+import { resolve } from 'node:path'
 import { expect } from 'vitest'
-import type { Game } from '../../src/engine/core.ts'
-import { seededRandom } from '../../src/engine/host/headless/clock.ts'
-import type { HeadlessHost, HeadlessOptions } from '../../src/engine/host/headless/index.ts'
-import type { Board } from '../../src/game/board.ts'
-import type { Main } from '../../src/game/scenes/main.ts'
+import type { Board } from '../../apps/gleamwick/src/game/board.ts'
+import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { seededRandom } from '../../packages/velmo/src/engine/host/headless/clock.ts'
+import type { HeadlessHost, HeadlessOptions } from '../../packages/velmo/src/engine/host/headless/index.ts'
 import { freshEngine } from './engine.ts'
+
+/** The game's folder: its media and its own code units are found under it. */
+export const GAME_ROOT = resolve(import.meta.dirname, '../../apps/gleamwick')
 
 /** Frames that a single step may take at most before it counts as stuck (60 s of frames). */
 const FRAME_LIMIT = 3600
@@ -118,11 +122,11 @@ export async function resolveGame(
   options: GameOptions = {},
   start = true,
 ): Promise<{ game: Game; host: HeadlessHost }> {
-  const { game, host } = await freshEngine({ seed: 1, ...options })
-  const { config } = await import('../../src/game/config.ts')
+  const { game, host } = await freshEngine({ seed: 1, root: GAME_ROOT, ...options })
+  const { config } = await import('../../apps/gleamwick/src/game/config.ts')
   game.config = game.merge(structuredClone(config), options.config ?? {})
   if (!start) game.onReady = () => true
-  await import('../../src/game/main.ts')
+  await import('../../apps/gleamwick/src/game/main.ts')
   await host.settle()
   return { game, host }
 }

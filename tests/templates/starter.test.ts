@@ -5,29 +5,37 @@ import { inflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { build, createServer, preview } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createHeadlessHost, type HeadlessHost } from '../../src/headless.ts'
-import { game, type Scene, type Sprite, type SystemText, setHost } from '../../src/index.ts'
+import { createHeadlessHost, type HeadlessHost } from '../../packages/velmo/src/headless.ts'
+import { game, type Scene, type Sprite, type SystemText, setHost } from '../../packages/velmo/src/index.ts'
 import { makeMedia } from '../../templates/starter/tools/media.ts'
 import { sceneName } from '../engine/system/engine.ts'
 import { launchBrowser } from '../support/browser.ts'
 
 const repository = resolve(import.meta.dirname, '../..')
 const template = resolve(repository, 'templates/starter')
-/** Where a person's copy would sit: two folders below the engine, as the template's dependency says. */
+/** Where a person's copy would sit: two folders below the repository, as the template's dependency says. */
 const copy = resolve(repository, 'test-output/starter')
 
-/** Copies the template and links the engine into it the way `npm install` does for a "file:" path. */
+/**
+ * Builds the engine package, copies the template and links the package into the copy the way
+ * `npm install` does for a "file:" path, so the copy uses the package's build as a game would.
+ */
 function copyTemplate(): void {
+  const build = spawnSync('npm', ['run', 'build', '--workspace', 'velmo'], {
+    cwd: repository,
+    encoding: 'utf8',
+  })
+  expect(build.status, build.stderr).toBe(0)
   rmSync(copy, { recursive: true, force: true })
   cpSync(template, copy, {
     recursive: true,
     filter: (path) => !/[/\\](node_modules|dist)$/.test(path),
   })
   const { dependencies } = JSON.parse(readFileSync(resolve(copy, 'package.json'), 'utf8'))
-  const engine = resolve(copy, String(dependencies.gleamwick).replace(/^file:/, ''))
-  expect(engine).toBe(repository)
+  const engine = resolve(copy, String(dependencies.velmo).replace(/^file:/, ''))
+  expect(engine).toBe(resolve(repository, 'packages/velmo'))
   mkdirSync(resolve(copy, 'node_modules'))
-  symlinkSync(engine, resolve(copy, 'node_modules/gleamwick'), 'dir')
+  symlinkSync(engine, resolve(copy, 'node_modules/velmo'), 'dir')
 }
 
 let built: Promise<unknown> | null = null
@@ -93,7 +101,7 @@ describe('The starter template', () => {
     expect(Math.max(...kept.map((value, i) => Math.abs(value - fresh[i])))).toBeLessThanOrEqual(1)
   })
 
-  it('type-checks against the package entry', () => {
+  it("type-checks against the package's declarations", () => {
     const tsc = resolve(repository, 'node_modules/.bin/tsc')
     const { status, stdout, stderr } = spawnSync(tsc, ['--noEmit', '-p', copy], { encoding: 'utf8' })
     expect({ status, output: stdout + stderr }).toEqual({ status: 0, output: '' })

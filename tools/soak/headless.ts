@@ -2,8 +2,12 @@
  * The soak on the headless host: the real game, its real configuration and media, the virtual
  * clock and seeded chance, with the debug overlay's fake touches as the only player.
  */
-import { createHeadlessHost, type HeadlessHost } from '../../src/engine/host/headless/index.ts'
+import { resolve } from 'node:path'
+import { createHeadlessHost, type HeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
 import { createWatch, type SoakReport } from './watch.ts'
+
+/** The game's folder, which holds its media. */
+const GAME_ROOT = resolve(import.meta.dirname, '../../apps/gleamwick')
 
 export interface HeadlessSoakOptions {
   /** Engine clock to soak, minutes. */
@@ -47,13 +51,13 @@ function usedHeap(): number {
  * in a browser.
  */
 export async function soakHeadless(options: HeadlessSoakOptions): Promise<HeadlessSoak> {
-  const host = createHeadlessHost({ seed: options.seed ?? 1 })
+  const host = createHeadlessHost({ seed: options.seed ?? 1, root: GAME_ROOT })
   // The engine is evaluated once per process: a soak owns the process (or the test file) it runs in.
-  const { game, setHost } = await import('../../src/engine/core.ts')
+  const { game, setHost } = await import('../../packages/velmo/src/engine/core.ts')
   setHost(host)
-  const { config } = await import('../../src/game/config.ts')
+  const { config } = await import('../../apps/gleamwick/src/game/config.ts')
   game.config = game.merge(structuredClone(config), SOAK_CONFIG)
-  await import('../../src/game/main.ts')
+  await import('../../apps/gleamwick/src/game/main.ts')
   await host.settle()
 
   const watch = createWatch(game)

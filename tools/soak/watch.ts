@@ -8,12 +8,12 @@
  * entries, the same path as the debug overlay's fake touches.
  */
 import type { Object3D } from 'three'
-import type { Game } from '../../src/engine/core.ts'
-import type { HostTouchEvent } from '../../src/engine/host/view.ts'
-import type { Container } from '../../src/engine/renderer/container.ts'
-import type { Board } from '../../src/game/board.ts'
-import type { Button } from '../../src/game/button.ts'
-import type { Main } from '../../src/game/scenes/main.ts'
+import type { Board } from '../../apps/gleamwick/src/game/board.ts'
+import type { Button } from '../../apps/gleamwick/src/game/button.ts'
+import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
+import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import type { HostTouchEvent } from '../../packages/velmo/src/engine/host/view.ts'
+import type { Container } from '../../packages/velmo/src/engine/renderer/container.ts'
 
 /** Most entries a scene may hold at any frame; a round of play stays well below them. */
 export const LIMITS = {

@@ -1,6 +1,5 @@
 /** The game page's entry: the browser host, the game's configuration, then the game module. */
-import { game, setHost } from './engine/core.ts'
-import { createBrowserHost } from './engine/host/browser/index.ts'
+import { createBrowserHost, game, setHost } from 'velmo'
 import { config } from './game/config.ts'
 
 setHost(createBrowserHost())

@@ -2,7 +2,7 @@
  * The game: its configuration, one scene and the module that registers them. A star spins in
  * the middle of the screen; tap it (or press the space bar) to catch it, and it hops away.
  */
-import { type GameConfig, game, Scene, type Sprite, type SystemText } from 'gleamwick'
+import { type GameConfig, game, Scene, type Sprite, type SystemText } from 'velmo'
 
 // #region config
 const config: GameConfig = {

@@ -2,11 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { onTestFinished } from 'vitest'
-import type { Sound } from '../../../src/engine/audio/sound.ts'
-import type { Game } from '../../../src/engine/core.ts'
-import type { HeadlessAudio, HeadlessAudioSettings } from '../../../src/engine/host/headless/audio.ts'
-import type { RecordingContext, RecordingSource } from '../../../src/engine/host/headless/audio-graph.ts'
-import type { HeadlessHost, HeadlessOptions } from '../../../src/engine/host/headless/index.ts'
+import type { Sound } from '../../../packages/velmo/src/engine/audio/sound.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
+import type {
+  HeadlessAudio,
+  HeadlessAudioSettings,
+} from '../../../packages/velmo/src/engine/host/headless/audio.ts'
+import type {
+  RecordingContext,
+  RecordingSource,
+} from '../../../packages/velmo/src/engine/host/headless/audio-graph.ts'
+import type { HeadlessHost, HeadlessOptions } from '../../../packages/velmo/src/engine/host/headless/index.ts'
 import { freshEngine } from '../../support/engine.ts'
 
 export interface AudioEngine {
@@ -29,7 +35,7 @@ export interface BootOptions {
 export async function bootAudio(options: BootOptions = {}): Promise<AudioEngine> {
   const { game, host } = await freshEngine(options.host)
   // Declares the module, so that nothing is fetched from the (perhaps temporary) root.
-  await import('../../../src/engine/audio.ts')
+  await import('../../../packages/velmo/src/engine/audio.ts')
   const platform = host.audio as HeadlessAudio
   Object.assign(platform.settings, options.platform)
   game.config = {

@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { soundDuration } from '../../../src/engine/host/headless/audio-decode.ts'
-import { RecordedBuffer, RecordingContext } from '../../../src/engine/host/headless/audio-graph.ts'
-import { VirtualClock } from '../../../src/engine/host/headless/clock.ts'
-import { Tasks } from '../../../src/engine/host/headless/tasks.ts'
+import { soundDuration } from '../../../packages/velmo/src/engine/host/headless/audio-decode.ts'
+import {
+  RecordedBuffer,
+  RecordingContext,
+} from '../../../packages/velmo/src/engine/host/headless/audio-graph.ts'
+import { VirtualClock } from '../../../packages/velmo/src/engine/host/headless/clock.ts'
+import { Tasks } from '../../../packages/velmo/src/engine/host/headless/tasks.ts'
 import { wav } from './boot-audio.ts'
 
 const fixture = (name: string) =>

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import type { RecordingPlayer } from '../../../src/engine/host/headless/audio.ts'
+import type { RecordingPlayer } from '../../../packages/velmo/src/engine/host/headless/audio.ts'
 import { type BootOptions, bootAudio, tempRoot, wav } from './boot-audio.ts'
 
 const fixtures = resolve(import.meta.dirname, '../../fixtures/audio')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { RecordingPlayer } from '../../../src/engine/host/headless/audio.ts'
-import { RecordedBuffer } from '../../../src/engine/host/headless/audio-graph.ts'
+import { RecordingPlayer } from '../../../packages/velmo/src/engine/host/headless/audio.ts'
+import { RecordedBuffer } from '../../../packages/velmo/src/engine/host/headless/audio-graph.ts'
 import { type AudioEngine, type BootOptions, bootAudio, sourceOf } from './boot-audio.ts'
 
 /** An engine whose cache holds a 2 s effect "beep", a 3 s effect "boop" and a 10 s track "tune". */

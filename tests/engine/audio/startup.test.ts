@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { RecordedBuffer, type RecordingGain } from '../../../src/engine/host/headless/audio-graph.ts'
-import { DEFAULT_USER_AGENT } from '../../../src/engine/host/headless/index.ts'
+import {
+  RecordedBuffer,
+  type RecordingGain,
+} from '../../../packages/velmo/src/engine/host/headless/audio-graph.ts'
+import { DEFAULT_USER_AGENT } from '../../../packages/velmo/src/engine/host/headless/index.ts'
 import { bootAudio, sourceOf } from './boot-audio.ts'
 
 describe('Starting the sound manager', () => {

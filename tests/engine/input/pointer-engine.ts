@@ -1,5 +1,5 @@
-import type { Container } from '../../../src/engine/renderer/container.ts'
-import type { Sprite } from '../../../src/engine/renderer/sprite.ts'
+import type { Container } from '../../../packages/velmo/src/engine/renderer/container.ts'
+import type { Sprite } from '../../../packages/velmo/src/engine/renderer/sprite.ts'
 import { type StartOptions, startEngine } from '../system/engine.ts'
 
 const HANDLERS = [

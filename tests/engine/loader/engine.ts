@@ -1,7 +1,7 @@
-import type { Game } from '../../../src/engine/core.ts'
-import type { HostImage } from '../../../src/engine/host/graphics.ts'
-import type { HeadlessHost, HeadlessOptions } from '../../../src/engine/host/headless/index.ts'
-import type { Loader } from '../../../src/engine/loader.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
+import type { HostImage } from '../../../packages/velmo/src/engine/host/graphics.ts'
+import type { HeadlessHost, HeadlessOptions } from '../../../packages/velmo/src/engine/host/headless/index.ts'
+import type { Loader } from '../../../packages/velmo/src/engine/loader.ts'
 import { freshEngine } from '../../support/engine.ts'
 
 /** The fixtures are the media folder of these tests. */
@@ -47,8 +47,8 @@ export async function loadingEngine(options: LoaderOptions = {}): Promise<Loadin
   const { game, host } = await freshEngine(options.host)
   // Declares the loader, the text module and the files they import, so that none of them is
   // fetched: a file fetched while another fetched file imports it may be run twice on a cold start.
-  await import('../../../src/engine/loader.ts')
-  await import('../../../src/engine/renderer/text.ts')
+  await import('../../../packages/velmo/src/engine/loader.ts')
+  await import('../../../packages/velmo/src/engine/renderer/text.ts')
   const config = options.config ?? {}
   game.config = {
     ...config,

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessHost } from '../../../src/engine/host/headless/index.ts'
-import { frameOf, hasFrames, isAtlas, readFont } from '../../../src/engine/loader/formats.ts'
-import { dropHiresMarkers, extensionOf, folderOf, hiresName } from '../../../src/engine/loader/paths.ts'
+import { createHeadlessHost } from '../../../packages/velmo/src/engine/host/headless/index.ts'
+import { frameOf, hasFrames, isAtlas, readFont } from '../../../packages/velmo/src/engine/loader/formats.ts'
+import {
+  dropHiresMarkers,
+  extensionOf,
+  folderOf,
+  hiresName,
+} from '../../../packages/velmo/src/engine/loader/paths.ts'
 
 const { parseXML } = createHeadlessHost().files
 const read = (...lines: string[]) => readFont(lines.join('\n'), parseXML)

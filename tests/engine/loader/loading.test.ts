@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Loader } from '../../../src/engine/loader.ts'
+import type { Loader } from '../../../packages/velmo/src/engine/loader.ts'
 import { holdImages, loadingEngine, MEDIA, recordTextFetches, sceneName } from './engine.ts'
 
 const images = (count: number) => Array.from({ length: count }, (_, i) => `i${i}.png`)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Loader } from '../../../src/engine/loader.ts'
+import type { Loader } from '../../../packages/velmo/src/engine/loader.ts'
 import { loadingEngine, MEDIA, sceneName, watch } from './engine.ts'
 
 describe('A loader made without a scene name', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Animation } from '../../../src/engine/renderer/animation.ts'
-import type { Container } from '../../../src/engine/renderer/container.ts'
+import type { Animation } from '../../../packages/velmo/src/engine/renderer/animation.ts'
+import type { Container } from '../../../packages/velmo/src/engine/renderer/container.ts'
 import { renderingEngine, solidTexture } from './stage.ts'
 
 const COLORS = ['#f00', '#0f0', '#00f', '#ff0']
@@ -8,7 +8,7 @@ const COLORS = ['#f00', '#0f0', '#00f', '#ff0']
 /** A rendering engine with the animation module, four one-colour textures and a root to attach to. */
 async function animationEngine() {
   const engine = await renderingEngine()
-  await import('../../../src/engine/renderer/animation.ts')
+  await import('../../../packages/velmo/src/engine/renderer/animation.ts')
   const { game } = engine
   const textures = COLORS.map((color) => solidTexture(engine, 4, 4, color))
   const root = new game.Container()

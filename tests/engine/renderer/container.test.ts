@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Game } from '../../../src/engine/core.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
 import { type RenderingEngine, recordCalls, renderingEngine, solidTexture } from './stage.ts'
 
 function worldOf(container: { _worldTransform: object }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Game } from '../../../src/engine/core.ts'
-import { shownState } from '../../../src/engine/host/headless/graphics.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
+import { shownState } from '../../../packages/velmo/src/engine/host/headless/graphics.ts'
 import { pixel, recordCalls, renderingEngine, solidTexture } from './stage.ts'
 
 function sceneWith(game: Game, backgroundColor: string | null) {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Animation } from '../../../src/engine/renderer/animation.ts'
-import type { FastContainer } from '../../../src/engine/renderer/fastcontainer.ts'
-import type { Texture } from '../../../src/engine/renderer/texture.ts'
+import type { Animation } from '../../../packages/velmo/src/engine/renderer/animation.ts'
+import type { FastContainer } from '../../../packages/velmo/src/engine/renderer/fastcontainer.ts'
+import type { Texture } from '../../../packages/velmo/src/engine/renderer/texture.ts'
 import { pixel, recordCalls, renderingEngine, solidTexture } from './stage.ts'
 
 /** A fast container at (100, 50) under a root, at hi-res 2, and a 4 × 4 red texture. */
 async function fastEngine() {
   const engine = await renderingEngine(2)
-  await import('../../../src/engine/renderer/animation.ts')
-  await import('../../../src/engine/renderer/fastcontainer.ts')
+  await import('../../../packages/velmo/src/engine/renderer/animation.ts')
+  await import('../../../packages/velmo/src/engine/renderer/fastcontainer.ts')
   const { game } = engine
   const root = new game.Container()
   const fast = new game.FastContainer().addTo(root) as FastContainer

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Graphics } from '../../../src/engine/renderer/graphics.ts'
+import type { Graphics } from '../../../packages/velmo/src/engine/renderer/graphics.ts'
 import { pixel, recordCalls, renderingEngine } from './stage.ts'
 
 function stored(graphics: Graphics) {

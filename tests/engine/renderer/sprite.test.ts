@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Sprite } from '../../../src/engine/renderer/sprite.ts'
+import type { Sprite } from '../../../packages/velmo/src/engine/renderer/sprite.ts'
 import { pixel, recordCalls, renderingEngine, solidTexture } from './stage.ts'
 
 function drawCalls(sprite: Sprite, context: CanvasRenderingContext2D) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Texture } from '../../../src/engine/renderer/texture.ts'
+import type { Texture } from '../../../packages/velmo/src/engine/renderer/texture.ts'
 import { renderingEngine } from './stage.ts'
 
 /** An engine with the 100 × 70 pixel sheet picture loaded under the id "sheet". */

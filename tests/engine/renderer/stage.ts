@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas'
-import type { Game } from '../../../src/engine/core.ts'
-import type { HeadlessHost } from '../../../src/engine/host/headless/index.ts'
-import type { Config } from '../../../src/engine/namespace.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
+import type { HeadlessHost } from '../../../packages/velmo/src/engine/host/headless/index.ts'
+import type { Config } from '../../../packages/velmo/src/engine/namespace.ts'
 import { RENDERING_MODULES } from '../../fixtures/render/scene.ts'
 import { freshEngine } from '../../support/engine.ts'
 

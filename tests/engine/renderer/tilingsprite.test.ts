@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TilingSprite } from '../../../src/engine/renderer/tilingsprite.ts'
+import type { TilingSprite } from '../../../packages/velmo/src/engine/renderer/tilingsprite.ts'
 import { pixel, type RenderingEngine, recordCalls, renderingEngine } from './stage.ts'
 
 /** A texture whose left half is red and right half green, of a size in stage units. */
@@ -15,7 +15,7 @@ function halves(engine: RenderingEngine, width: number, height: number) {
 
 async function tilingEngine(scale = 1) {
   const engine = await renderingEngine(scale)
-  await import('../../../src/engine/renderer/tilingsprite.ts')
+  await import('../../../packages/velmo/src/engine/renderer/tilingsprite.ts')
   const root = new engine.game.Container()
   /** One frame of the walk; answers each piece's source rectangle and destination in surface pixels. */
   function pieces(tiling: TilingSprite, context = engine.surface(200, 200).context) {

@@ -1,5 +1,5 @@
-import type { Game } from '../../../src/engine/core.ts'
-import type { HeadlessHost, HeadlessOptions } from '../../../src/engine/host/headless/index.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
+import type { HeadlessHost, HeadlessOptions } from '../../../packages/velmo/src/engine/host/headless/index.ts'
 import { freshEngine } from '../../support/engine.ts'
 
 /** Core modules these tests leave out: none of them takes part in the system, scenes, input or storage. */

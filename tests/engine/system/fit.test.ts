@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shownState } from '../../../src/engine/host/headless/graphics.ts'
+import { shownState } from '../../../packages/velmo/src/engine/host/headless/graphics.ts'
 import { type StartOptions, sceneName, startEngine } from './engine.ts'
 
 const PHONE =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Game } from '../../../src/engine/core.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
 import { sceneName, startEngine } from './engine.ts'
 
 /** Scenes A, B and C that log their construction (with the parameter) and each frame's update. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Scene, SceneObject } from '../../../src/engine/scene.ts'
+import type { Scene, SceneObject } from '../../../packages/velmo/src/engine/scene.ts'
 import { startEngine } from './engine.ts'
 
 /** A started engine on the scene "Test", with frames of 50 ms (the clock's longest advance). */

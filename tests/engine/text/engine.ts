@@ -1,6 +1,6 @@
-import type { Game } from '../../../src/engine/core.ts'
-import type { HeadlessHost } from '../../../src/engine/host/headless/index.ts'
-import type { FontData, FontRecord } from '../../../src/engine/renderer/text.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
+import type { HeadlessHost } from '../../../packages/velmo/src/engine/host/headless/index.ts'
+import type { FontData, FontRecord } from '../../../packages/velmo/src/engine/renderer/text.ts'
 import { freshEngine } from '../../support/engine.ts'
 
 /** The modules that text needs; the rest of the core list is left out. */
@@ -11,7 +11,7 @@ export async function textEngine(scale = 1): Promise<{ game: Game; host: Headles
   const { game, host } = await freshEngine()
   // Declares the text module and the renderer files it imports, so that none of them is fetched:
   // a file fetched while another fetched file imports it may be run twice on a cold start.
-  await import('../../../src/engine/renderer/text.ts')
+  await import('../../../packages/velmo/src/engine/renderer/text.ts')
   game.config = {
     mediaFolder: 'tests/fixtures/loader',
     ignoreModules: game._coreModules.filter((name) => !TEXT.includes(name)),

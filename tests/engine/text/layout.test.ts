@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Game } from '../../../src/engine/core.ts'
-import type { Text } from '../../../src/engine/renderer/text.ts'
+import type { Game } from '../../../packages/velmo/src/engine/core.ts'
+import type { Text } from '../../../packages/velmo/src/engine/renderer/text.ts'
 import { fontData, TEST_CHARS, textEngine } from './engine.ts'
 
 /** Where each glyph sprite sits, in order. */

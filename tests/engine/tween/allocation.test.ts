@@ -1,6 +1,6 @@
 import { Session } from 'node:inspector/promises'
 import { describe, expect, it } from 'vitest'
-import type { TweenEnd } from '../../../src/engine/tween.ts'
+import type { TweenEnd } from '../../../packages/velmo/src/engine/tween.ts'
 import { tweenStage } from './stage.ts'
 
 type ProfileNode = { callFrame: { url: string }; selfSize: number; children: ProfileNode[] }

@@ -1,4 +1,4 @@
-import type { Scene } from '../../../src/engine/scene.ts'
+import type { Scene } from '../../../packages/velmo/src/engine/scene.ts'
 import { freshEngine } from '../../support/engine.ts'
 
 /** Engine modules the tween tests boot; the rest of the core list is ignored. */

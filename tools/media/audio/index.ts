@@ -9,7 +9,7 @@ import { encodeBoth } from './encode.ts'
 import { loopLeadIn } from './music/song.ts'
 
 /** Where the game loads its sounds from. */
-const AUDIO_FOLDER = resolve(import.meta.dirname, '../../../media/audio')
+const AUDIO_FOLDER = resolve(import.meta.dirname, '../../../apps/gleamwick/media/audio')
 
 /** Effects and voices stay under this peak, in dBFS, with room for the encoders' small overshoots. */
 const CEILING = -2

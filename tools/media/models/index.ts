@@ -12,7 +12,7 @@ import { writeMtl, writeObj } from './objWriter.ts'
 import { sherdModel } from './sherd.ts'
 import { velmoModel } from './velmo.ts'
 
-const MEDIA_FOLDER = resolve(import.meta.dirname, '../../../media')
+const MEDIA_FOLDER = resolve(import.meta.dirname, '../../../apps/gleamwick/media')
 
 const writePicture = (folder: string, name: string, picture: Canvas) =>
   writeFile(join(folder, name), picture.encodeSync('png', { compressionLevel: 9 }))

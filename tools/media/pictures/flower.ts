@@ -1,5 +1,5 @@
 import type { Canvas } from '@napi-rs/canvas'
-import { seededRandom } from '../../../src/engine/host/headless/clock.ts'
+import { seededRandom } from '../../../packages/velmo/src/engine/host/headless/clock.ts'
 import { picture } from './canvas.ts'
 import { lighten, mix, rgba, STAGE_PURPLE } from './palette.ts'
 

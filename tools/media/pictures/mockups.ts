@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { type Canvas, type Image, loadImage } from '@napi-rs/canvas'
-import { seededRandom } from '../../../src/engine/host/headless/clock.ts'
+import { seededRandom } from '../../../packages/velmo/src/engine/host/headless/clock.ts'
 import type { BitmapFont } from '../fonts/text-setter.ts'
 import { setText } from '../fonts/text-setter.ts'
 import { type Context, picture } from './canvas.ts'

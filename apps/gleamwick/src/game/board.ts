@@ -1,11 +1,9 @@
-import { Class, defaults } from '../engine/class.ts'
-import { game } from '../engine/core.ts'
-import type { Sprite } from '../engine/renderer/sprite.ts'
+import { Class, defaults, game, type Sprite } from 'velmo'
 import { Diamond } from './diamond.ts'
 import type { Main } from './scenes/main.ts'
 import { SuperPower } from './superpower.ts'
 
-declare module '../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     Board: typeof Board
   }

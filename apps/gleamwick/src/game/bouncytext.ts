@@ -1,7 +1,6 @@
-import { defaults } from '../engine/class.ts'
-import { Text } from '../engine/renderer/text.ts'
+import { defaults, Text } from 'velmo'
 
-declare module '../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     BouncyText: typeof BouncyText
   }

@@ -1,10 +1,6 @@
-import { Class, defaults } from '../engine/class.ts'
-import { game } from '../engine/core.ts'
-import type { Container } from '../engine/renderer/container.ts'
-import type { Sprite } from '../engine/renderer/sprite.ts'
-import type { Tween } from '../engine/tween.ts'
+import { Class, type Container, defaults, game, type Sprite, type Tween } from 'velmo'
 
-declare module '../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     Button: typeof Button
   }

@@ -1,4 +1,4 @@
-import type { Config } from '../engine/namespace.ts'
+import type { Config } from 'velmo'
 
 /** Application identifier; the high score is kept under it. */
 export const APP_ID = 'com.velmo.gleamwick'

@@ -1,10 +1,9 @@
 import type { MeshPhongMaterial, Object3D } from 'three'
-import { Class, defaults } from '../engine/class.ts'
-import { game } from '../engine/core.ts'
+import { Class, defaults, game } from 'velmo'
 import { type Board, playScene } from './board.ts'
 import { Sherd } from './sherd.ts'
 
-declare module '../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     Diamond: typeof Diamond
   }

@@ -2,7 +2,10 @@
  * The game module: registers the media in the order the loader fetches them, and the game's
  * scenes and classes.
  */
-import { game } from '../engine/core.ts'
+import { game } from 'velmo'
+// The game module requires both plug-ins by name; importing them declares their modules.
+import 'velmo/plugins/accelerated'
+import 'velmo/plugins/three'
 import { FONTS, INTRO_FILES, INTRO_SOUND, MODELS, PICTURES, SOUNDS } from './assets.ts'
 import { Board } from './board.ts'
 import { BouncyText } from './bouncytext.ts'

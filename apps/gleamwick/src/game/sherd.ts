@@ -1,10 +1,8 @@
 import type { Mesh, Object3D, Vector3 } from 'three'
-import { Class } from '../engine/class.ts'
-import { game } from '../engine/core.ts'
-import type { Tween } from '../engine/tween.ts'
+import { Class, game, type Tween } from 'velmo'
 import { playScene } from './board.ts'
 
-declare module '../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     Sherd: typeof Sherd
   }

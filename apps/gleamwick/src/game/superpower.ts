@@ -1,11 +1,9 @@
-import { Class, defaults } from '../engine/class.ts'
-import { game } from '../engine/core.ts'
-import type { Sprite } from '../engine/renderer/sprite.ts'
+import { Class, defaults, game, type Sprite } from 'velmo'
 import { type Board, playScene } from './board.ts'
 import { Button } from './button.ts'
 import type { Diamond } from './diamond.ts'
 
-declare module '../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     SuperPower: typeof SuperPower
   }

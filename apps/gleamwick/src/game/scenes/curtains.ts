@@ -1,6 +1,4 @@
-import { game } from '../../engine/core.ts'
-import type { Container } from '../../engine/renderer/container.ts'
-import type { Graphics } from '../../engine/renderer/graphics.ts'
+import { type Container, type Graphics, game } from 'velmo'
 
 /** A black panel half the stage wide and the stage high, at x on the stage. */
 function panel(stage: Container, x: number): Graphics {

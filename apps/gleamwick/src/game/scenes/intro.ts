@@ -1,8 +1,6 @@
-import { defaults } from '../../engine/class.ts'
-import { game } from '../../engine/core.ts'
-import { Scene } from '../../engine/scene.ts'
+import { defaults, game, Scene } from 'velmo'
 
-declare module '../../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     Intro: typeof Intro
   }

@@ -1,11 +1,5 @@
 import type { Group, PerspectiveCamera, Scene as Scene3D } from 'three'
-import { defaults } from '../../engine/class.ts'
-import { game } from '../../engine/core.ts'
-import type { Container } from '../../engine/renderer/container.ts'
-import type { Sprite } from '../../engine/renderer/sprite.ts'
-import type { Text } from '../../engine/renderer/text.ts'
-import { Scene } from '../../engine/scene.ts'
-import type { Timer } from '../../engine/timer.ts'
+import { type Container, defaults, game, Scene, type Sprite, type Text, type Timer } from 'velmo'
 import type { Board } from '../board.ts'
 import type { BouncyText } from '../bouncytext.ts'
 import type { Button } from '../button.ts'
@@ -14,7 +8,7 @@ import { CREDITS, INSTRUCTIONS } from './help-texts.ts'
 import { popMessage, showGameOverTitle } from './messages.ts'
 import { createTitleModel, hideTitle, showTitle } from './title.ts'
 
-declare module '../../engine/namespace.ts' {
+declare module 'velmo' {
   interface Game {
     Main: typeof Main
   }

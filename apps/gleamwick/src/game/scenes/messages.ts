@@ -1,5 +1,4 @@
-import { game } from '../../engine/core.ts'
-import type { Container } from '../../engine/renderer/container.ts'
+import { type Container, game } from 'velmo'
 
 /** A message picture that pops up at the stage centre, then rises and fades over the duration. */
 export function popMessage(layer: Container, picture: string, duration: number, done?: () => void): void {

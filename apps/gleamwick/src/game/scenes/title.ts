@@ -1,5 +1,5 @@
 import type { Group, Material, Mesh, Object3D, Scene } from 'three'
-import { game } from '../../engine/core.ts'
+import { game } from 'velmo'
 
 const TAU = Math.PI * 2
 
