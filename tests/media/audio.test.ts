@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SOUNDS as GAME_SOUNDS, INTRO_SOUND } from '../../apps/gleamwick/src/game/assets.ts'
 import { config } from '../../apps/gleamwick/src/game/config.ts'
-import { type BrowserSession, openSession } from '../support/browser.ts'
+import { type BrowserSession, GAME_PAGE, openSession } from '../support/browser.ts'
 
 const AUDIO = resolve(import.meta.dirname, '../../apps/gleamwick/media/audio')
 const ENCODINGS = ['m4a', 'ogg'] as const
@@ -149,7 +149,7 @@ describe('The sounds in the browser', () => {
   const decoded = new Map<string, Promise<Decoded>>()
   const measure = (id: string, encoding: Encoding) => {
     const key = `${id}.${encoding}`
-    if (!decoded.has(key)) decoded.set(key, decode(page, `/media/audio/${key}`))
+    if (!decoded.has(key)) decoded.set(key, decode(page, `${GAME_PAGE}media/audio/${key}`))
     return decoded.get(key)!
   }
 

@@ -10,7 +10,7 @@ import { generate } from '../../tools/media/models/index.ts'
 import { bounds, faceNormal } from '../../tools/media/models/mesh.ts'
 import { type ReadModel, readMtl, readObj } from '../../tools/media/models/objReader.ts'
 import { dot, length } from '../../tools/media/models/vector.ts'
-import { type BrowserSession, openSession } from '../support/browser.ts'
+import { type BrowserSession, GAME_PAGE, openSession } from '../support/browser.ts'
 
 const media = resolve(import.meta.dirname, '../../apps/gleamwick/media')
 const GEMS = ['diamond1', 'diamond2', 'diamond3', 'diamond4', 'diamond5', 'diamond6']
@@ -221,9 +221,9 @@ window.check = async (names) => {
   for (const name of names) {
     const manager = new THREE.LoadingManager()
     const settled = new Promise((ok, fail) => { manager.onLoad = ok; manager.onError = fail })
-    const materials = await new MTLLoader(manager).setPath('/media/').loadAsync(name + '.mtl')
+    const materials = await new MTLLoader(manager).setPath('${GAME_PAGE}media/').loadAsync(name + '.mtl')
     materials.preload()
-    const model = await new OBJLoader(manager).setMaterials(materials).setPath('/media/').loadAsync(name + '.obj')
+    const model = await new OBJLoader(manager).setMaterials(materials).setPath('${GAME_PAGE}media/').loadAsync(name + '.obj')
     await settled
     const scene = new THREE.Scene()
     scene.add(new THREE.AmbientLight(0xffffff, 3))
