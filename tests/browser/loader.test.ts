@@ -106,7 +106,7 @@ describe('The loading scene in the browser', () => {
       return { scenes: loaderPage.scenes, text: loader.loaderText.text, color: loader.loaderText.color, red }
     })
     expect(shown).toEqual({ scenes: ['Loader'], text: message, color: '#ff0000', red: true })
-    // Raised once, and reported by the browser as uncaught.
+    // Raised once, and reported by the browser as an uncaught error, not as an unhandled rejection.
     expect(
       await page.evaluate(() => loaderPage.errors.map((error) => error.replace(/^(Uncaught )?Error: /, ''))),
     ).toEqual([message])

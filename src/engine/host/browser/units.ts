@@ -20,7 +20,11 @@ export function browserScripts(): HostScripts {
         queueMicrotask(failed)
         return
       }
-      unit().then(done, failed)
+      // Outside the import's promise chain, so that what the callbacks raise is reported as such.
+      unit().then(
+        () => queueMicrotask(done),
+        () => queueMicrotask(failed),
+      )
     },
   }
 }
