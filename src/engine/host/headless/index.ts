@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { Host, HostScripts } from '../host.ts'
-import { type HeadlessAudio, headlessAudio } from './audio.ts'
+import { type HeadlessAudio, type HeadlessAudioSettings, headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
 import { headlessFiles, insideRoot } from './files.ts'
 import { headlessGraphics } from './graphics.ts'
@@ -31,6 +31,8 @@ export interface HeadlessOptions {
   storage?: StorageKind
   /** Entries the persistent storage starts with; the map itself is used, so a test can read it later. */
   storageEntries?: Map<string, string>
+  /** What the platform's audio offers (a graph, formats, refusals); all of it by default. */
+  audio?: Partial<HeadlessAudioSettings>
   /** When false, the document becomes ready only at `fireDocumentReady`. */
   documentReady?: boolean
   /** Replaces how code units are fetched and run. */
@@ -58,6 +60,29 @@ export interface HeadlessHost extends Host {
 }
 
 const repositoryRoot = resolve(import.meta.dirname, '../../../..')
+
+type HostWatcher = (host: HeadlessHost) => void
+
+/**
+ * The watchers live on the global object: a test runner that evaluates the engine afresh for each
+ * test also evaluates this file again, and hosts made by that copy must still be seen.
+ */
+const WATCHERS = Symbol.for('velmo.headless.watchers')
+
+function watchers(): Set<HostWatcher> {
+  const global = globalThis as { [WATCHERS]?: Set<HostWatcher> }
+  global[WATCHERS] ??= new Set()
+  return global[WATCHERS]
+}
+
+/**
+ * Hands every headless host made from now on to the watcher, until the returned function is called;
+ * a test set-up uses it to fail any test whose host recorded `errors`.
+ */
+export function watchHeadlessHosts(watcher: HostWatcher): () => void {
+  watchers().add(watcher)
+  return () => void watchers().delete(watcher)
+}
 
 /** The same code units as the browser build's: the engine, the game and the plug-ins. */
 function isCodeUnit(root: string, unit: string): boolean {
@@ -123,7 +148,7 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
     graphics: headlessGraphics(root, tasks),
     files: headlessFiles(root, tasks),
     storage: headlessStorage(options.storage ?? 'memory', options.storageEntries),
-    audio: headlessAudio(clock, tasks),
+    audio: headlessAudio(clock, tasks, options.audio),
     view: headlessView(),
     fireDocumentReady() {
       documentReady = true
@@ -138,5 +163,6 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
       }
     },
   }
+  for (const watcher of watchers()) watcher(host)
   return host
 }
