@@ -7,6 +7,8 @@ import { engineSource } from '../../tools/vite/engine-source.ts'
 const media = resolve(import.meta.dirname, 'media')
 const manifest = 'manifest.webmanifest'
 const serviceWorker = 'service-worker.js'
+/** The build's files and their digests, which the worker reads from the server to learn of a new build. */
+const buildList = 'build.json'
 
 /** Media files are fetched by the engine at run time, so the build copies the folder as it is. */
 function copyMedia(): Plugin {
@@ -43,15 +45,25 @@ function versionOf(files: BuiltFile[]): string {
   return hash.digest('hex').slice(0, 12)
 }
 
-/** The worker as one plain script, with the list of files to cache and their version written in. */
-async function buildWorker(target: BuildEnvironmentOptions['target'], files: BuiltFile[]): Promise<string> {
-  // The page is also asked for by the folder's own address, which is where the app starts.
-  const names = ['./', ...files.map(([name]) => name)]
+/** The start of a file's SHA-256, by which the worker tells this build's file from another build's. */
+function digestOf(content: string | Uint8Array): string {
+  return createHash('sha256').update(content).digest('hex').slice(0, 16)
+}
+
+/** Every file of the build with its digest; the page also under the folder's own address, where the app starts. */
+function digestsOf(files: BuiltFile[]): [name: string, digest: string][] {
+  const page = files.find(([name]) => name === 'index.html')
+  if (!page) throw new Error('The build has no index.html for the service worker')
+  return [['./', page[1]] as BuiltFile, ...files].map(([name, content]) => [name, digestOf(content)])
+}
+
+/** The worker as one plain script, with its build's version and the name of the build's list written in. */
+async function buildWorker(target: BuildEnvironmentOptions['target'], version: string): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
     publicDir: false,
-    define: { __BUILD__: JSON.stringify({ version: versionOf(files), files: names }) },
+    define: { __BUILD__: JSON.stringify({ version, list: buildList }) },
     build: {
       write: false,
       target,
@@ -68,7 +80,7 @@ async function buildWorker(target: BuildEnvironmentOptions['target'], files: Bui
 
 /**
  * The web app: the manifest beside the page, and a service worker that caches every file of the build,
- * so that after one visit the game starts without a network.
+ * so that after one visit the game starts without a network, with the list of those files beside it.
  */
 function offline(): Plugin {
   let target: BuildEnvironmentOptions['target']
@@ -87,14 +99,22 @@ function offline(): Plugin {
         source: readFileSync(resolve(import.meta.dirname, manifest)),
       })
     },
-    async generateBundle(_options, bundle) {
-      const files: BuiltFile[] = [
-        ...Object.values(bundle)
-          .filter((file) => !file.fileName.endsWith('.map'))
-          .map((file): BuiltFile => [file.fileName, file.type === 'chunk' ? file.code : file.source]),
-        ...mediaFiles(),
-      ].sort(([a], [b]) => (a < b ? -1 : 1))
-      this.emitFile({ type: 'asset', fileName: serviceWorker, source: await buildWorker(target, files) })
+    generateBundle: {
+      // Last, once the build's own plugins have finished the chunks (the entry's list of preloads is written
+      // in late): the worker checks every file against the digest taken here.
+      order: 'post',
+      async handler(_options, bundle) {
+        const files: BuiltFile[] = [
+          ...Object.values(bundle)
+            .filter((file) => !file.fileName.endsWith('.map'))
+            .map((file): BuiltFile => [file.fileName, file.type === 'chunk' ? file.code : file.source]),
+          ...mediaFiles(),
+        ].sort(([a], [b]) => (a < b ? -1 : 1))
+        const version = versionOf(files)
+        const list = JSON.stringify({ version, files: digestsOf(files) })
+        this.emitFile({ type: 'asset', fileName: buildList, source: list })
+        this.emitFile({ type: 'asset', fileName: serviceWorker, source: await buildWorker(target, version) })
+      },
     },
   }
 }

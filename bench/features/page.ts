@@ -1,21 +1,32 @@
-/** The feature benchmark's page: text, graphics and particles, by each contender that has them. */
+/**
+ * The feature benchmark's page: text, graphics, particles and a megabyte of text, by each contender
+ * that has them.
+ */
 import '../support/protocol.ts'
 import { timeFrames } from '../support/frames.ts'
 import { graphics } from './graphics.ts'
+import { longBitmapText, longSystemText } from './long-text.ts'
 import { particles } from './particles.ts'
 import { type Feature, type Frame, makeStages } from './stages.ts'
 import { text } from './text.ts'
 
-const FEATURES: Record<string, Feature> = { text, graphics, particles }
+const FEATURES = new Map<string, Feature>(
+  Object.entries({ text, graphics, particles, longSystemText, longBitmapText }),
+)
 const stages = await makeStages()
-let frames: Record<string, Frame> = {}
+let frames = new Map<string, Frame>()
 
 window.benchmark = {
   ready: true,
   async setup(options) {
-    frames = {}
-    const feature = FEATURES[options.feature as string]
-    for (const [name, make] of Object.entries(feature)) frames[name] = await make(stages)
+    frames = new Map()
+    const feature = FEATURES.get(options.feature as string)
+    if (!feature) throw new Error(`No feature ${options.feature}`)
+    for (const [name, make] of Object.entries(feature)) frames.set(name, await make(stages))
   },
-  run: (name, count) => timeFrames(count, frames[name]),
+  run(name, count) {
+    const frame = frames.get(name)
+    if (!frame) throw new Error(`No contender ${name}`)
+    return timeFrames(count, frame)
+  },
 }

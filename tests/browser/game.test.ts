@@ -1,11 +1,13 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { seededRandom } from '../../packages/velmo/src/engine/host/headless/clock.ts'
 import { type BrowserSession, GAME_PAGE, openSession } from '../support/browser.ts'
-import { cellCenter, findScoringSwap } from '../support/game.ts'
+import { cellCenter, findCascadingSwap } from '../support/game.ts'
+import { checkScreen } from '../support/screens.ts'
 
 declare global {
   interface Window {
@@ -14,42 +16,64 @@ declare global {
   }
 }
 
+/** Screens that are only looked at, not compared. */
 const shots = resolve(import.meta.dirname, '../../test-output/screenshots')
 
-/** The namespace of the running page: the same module the game imported. */
+/** Seed of the game's chance, so that every run deals the same board. */
+const SEED = 1
+/** The page's display frames come every 16 ms of its clock. */
+const FRAME = 16
+
+/**
+ * The namespace of the running page, the same module the game imported. Given as text, so that the
+ * test runner leaves the page's own import alone.
+ */
 async function reachGame(page: Page): Promise<void> {
-  // Given as text, so that the test runner leaves the page's own import alone.
   await page.evaluate(
     "import('/packages/velmo/src/engine/core.ts').then((core) => { window.game = core.game })",
   )
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: resolve(shots, `${name}.png`) })
+/**
+ * Starts the game's chance again from the seed. three.js takes ids from the same chance for every
+ * object it makes, and how many it has made by a given screen is not the same on every run (files
+ * come in in any order), so the chance starts again just before each step that the screens show.
+ */
+async function reseed(page: Page): Promise<void> {
+  await page.evaluate(`window.game.host.random = (${seededRandom})(${SEED})`)
 }
 
-/** Waits until the current scene is one of the named class. */
-async function waitScene(page: Page, name: 'Loader' | 'Intro', timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (name) => {
-      const game = window.game
-      return !!game[name] && game.scene instanceof game[name]
-    },
-    name,
-    { timeout, polling: 10 },
-  )
+/**
+ * Runs the page's clock on by whole frames. The clock stands still in between, so the page shows
+ * the same picture at the same frame on every run.
+ */
+async function frames(page: Page, count: number): Promise<void> {
+  await page.clock.runFor(count * FRAME)
 }
 
-/** Waits until a condition on the play scene holds. */
-async function waitMain(page: Page, condition: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
+/** Runs the page's clock on, three frames at a time, until the condition holds in the page. */
+async function until<A>(page: Page, condition: (arg: A) => unknown, arg?: A, limit = 60_000): Promise<void> {
+  const holds = condition as (arg: unknown) => unknown
+  for (let ran = 0; !(await page.evaluate(holds, arg)); ran += 3 * FRAME) {
+    if (ran >= limit) throw new Error(`Not reached after ${limit} ms of the page's clock: ${condition}`)
+    await frames(page, 3)
+  }
+}
+
+/** Runs the page's clock on until the play scene is current and the condition holds on it. */
+function untilMain(page: Page, condition: (main: Main) => unknown, limit?: number): Promise<void> {
+  return until(
+    page,
     (body) => {
       const main = window.game.scene
-      if (!window.game.Main || !(main instanceof window.game.Main)) return false
-      return new Function('main', `return (${body})`)(main)
+      return (
+        window.game.Main &&
+        main instanceof window.game.Main &&
+        new Function('main', `return (${body})(main)`)(main)
+      )
     },
-    condition,
-    { timeout, polling: 20 },
+    String(condition),
+    limit,
   )
 }
 
@@ -70,20 +94,28 @@ async function clickStage(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(point.x, point.y)
 }
 
-async function clickButton(page: Page, name: keyof Main): Promise<void> {
-  await waitMain(page, `main.${String(name)} && main.${String(name)}.sprite.interactive`)
-  const { x, y } = await page.evaluate(
-    (button) =>
-      (window.game.scene as unknown as Record<string, { sprite: { position: { x: number; y: number } } }>)[
-        button
-      ].sprite.position,
-    String(name),
-  )
+async function clickCell(page: Page, index: number): Promise<void> {
+  const { x, y } = cellCenter(Math.floor(index / 7), index % 7)
   await clickStage(page, x, y)
 }
 
-async function boardTypes(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window.game.scene as Main).board!.tiles.map((tile) => tile.type))
+type ButtonName = 'helpButton' | 'closeButton' | 'startButton' | 'pauseButton'
+
+/** Clicks a button of the play scene once it takes clicks. */
+async function clickButton(page: Page, name: ButtonName): Promise<void> {
+  await until(page, (name) => (window.game.scene as Main)[name]?.sprite.interactive, name)
+  const { x, y } = await page.evaluate((name) => (window.game.scene as Main)[name].sprite.position, name)
+  await clickStage(page, x, y)
+}
+
+/** The play scene shows the "combo" message. */
+function showsCombo(main: Main): boolean {
+  const combo = window.game.Texture.fromAsset('txt_combo.png')
+  return main.uiContainer.children.some((child) => (child as { texture?: unknown }).texture === combo)
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: resolve(shots, `${name}.png`) })
 }
 
 describe('Gleamwick in Chromium', () => {
@@ -94,102 +126,98 @@ describe('Gleamwick in Chromium', () => {
   })
   afterAll(() => session?.close())
 
-  it('plays a round from the opening to the game over', async () => {
+  it('plays a round by mouse, cascades into a combo, and shows the key screens as stored', async () => {
     const { page, errors } = await session.newPage()
+    const mismatches: string[] = []
+    const compare = async (name: string) => {
+      const png = await page.screenshot()
+      writeFileSync(resolve(shots, `${name}.png`), png)
+      const mismatch = checkScreen(name, png)
+      if (mismatch) mismatches.push(mismatch)
+    }
+    await page.clock.install({ time: 0 })
+    await page.clock.pauseAt(1000)
     await page.goto(`${session.url}${GAME_PAGE}`)
     await reachGame(page)
 
-    await waitScene(page, 'Loader')
-    await shoot(page, 'loader')
-
-    await waitScene(page, 'Intro')
+    await until(page, () => window.game.Loader && window.game.scene instanceof window.game.Loader)
+    await look(page, 'loader')
+    await until(page, () => window.game.Intro && window.game.scene instanceof window.game.Intro)
     // The logo is nearly assembled by then, in its dim light.
-    await page.waitForTimeout(4000)
-    await shoot(page, 'opening')
+    await frames(page, 250)
+    await look(page, 'opening')
     await clickStage(page, 360, 480)
-    await waitMain(page, 'true')
 
-    await waitMain(page, '!main.showingLogo && main.soundButton && main.soundButton.sprite.interactive')
-    await shoot(page, 'title')
+    // The title buttons sway from a phase of chance, taken a second after the play scene starts.
+    await untilMain(page, () => true)
+    await reseed(page)
+    await untilMain(page, (main) => !main.showingLogo && main.soundButton?.sprite.interactive)
+    await frames(page, 20)
+    await compare('title')
 
     await clickButton(page, 'helpButton')
-    await waitMain(page, 'main.helpText')
-    await page.waitForTimeout(300)
-    await shoot(page, 'help')
+    await untilMain(page, (main) => main.helpText)
+    await frames(page, 20)
+    await look(page, 'help')
     await clickButton(page, 'closeButton')
-    await waitMain(page, '!main.showingHelp && !main.showingLogo && main.startButton.sprite.interactive')
+    await untilMain(page, (main) => !main.showingHelp && !main.showingLogo)
 
+    await reseed(page)
     await clickButton(page, 'startButton')
-    await waitMain(page, 'main.board && main.board.ready')
-    await page.waitForTimeout(300)
-    await shoot(page, 'play')
+    await untilMain(page, (main) => main.board?.ready)
+    // After the "go" message.
+    await frames(page, 40)
+    await compare('board')
 
-    // Lines made by real clicks until one of the moves cascades into a combo (or a few have been made).
-    let combo = false
-    for (let move = 0; move < 6 && !combo; move++) {
-      await waitMain(page, 'main.board.ready')
-      const before = await page.evaluate(() => (window.game.scene as Main).score)
-      const swap = findScoringSwap(await boardTypes(page))
-      expect(swap).not.toBeNull()
-      for (const index of swap!) {
-        const { x, y } = cellCenter(Math.floor(index / 7), index % 7)
-        await clickStage(page, x, y)
-      }
-      await waitMain(page, `main.score > ${before}`)
-      const shown = await page.evaluate(() => (window.game.scene as Main).scoreText.text)
-      expect(Number(shown)).toBeGreaterThan(before)
-      combo = await page
-        .waitForFunction(
-          () =>
-            (window.game.scene as Main).uiContainer.children.some(
-              (child) =>
-                (child as { texture?: unknown }).texture === window.game.Texture.fromAsset('txt_combo.png'),
-            ),
-          null,
-          { timeout: 4000, polling: 20 },
-        )
-        .then(() => true)
-        .catch(() => false)
-    }
-    if (!combo) await page.evaluate(() => (window.game.scene as Main).showCenterText('combo', 1000))
-    await page.waitForTimeout(250)
-    await shoot(page, 'combo')
+    // A swap whose falling gems surely make a second line, played by two clicks.
+    const types = await page.evaluate(() => (window.game.scene as Main).board!.tiles.map((tile) => tile.type))
+    const swap = findCascadingSwap(types)
+    expect(swap).not.toBeNull()
+    await reseed(page)
+    await clickCell(page, swap![0])
+    await frames(page, 6)
+    await clickCell(page, swap![1])
+    await untilMain(page, showsCombo)
+    // The message has popped up.
+    await frames(page, 15)
+    await compare('combo')
+    const score = await page.evaluate(() => {
+      const main = window.game.scene as Main
+      return { score: main.score, shown: main.scoreText.text }
+    })
+    expect(score.score).toBeGreaterThan(0)
+    expect(score.shown).toBe(String(score.score))
 
-    // The colour bomb: fill the meter, arm it with its button, and tap a gem in slow motion.
-    await waitMain(page, 'main.board.ready')
+    // The colour bomb: fill the meter, arm it with its button, and tap a gem.
+    await untilMain(page, (main) => main.board?.ready)
     await page.evaluate(() => (window.game.scene as Main).board!.superpower.addPoints(1000))
     await clickStage(page, 660, 900)
-    await waitMain(page, 'main.board.superpower.active')
-    await page.evaluate(() => {
-      window.game.Timer.speed = 0.02
-    })
-    await clickStage(page, cellCenter(3, 3).x, cellCenter(3, 3).y)
-    await waitMain(page, 'main.board.superpower.launching')
-    // At a fiftieth of the speed the 200 ms flash lasts 10 s: this is under half of it gone.
-    await page.waitForTimeout(4000)
-    await shoot(page, 'bomb')
-    await page.evaluate(() => {
-      window.game.Timer.speed = 1
-    })
+    await untilMain(page, (main) => main.board?.superpower.active)
+    await clickCell(page, 3 * 7 + 3)
+    await untilMain(page, (main) => main.board?.superpower.launching)
+    await frames(page, 5)
+    await look(page, 'bomb')
 
-    await waitMain(page, 'main.board.ready && main.pauseButton.sprite.interactive')
+    await untilMain(page, (main) => main.board?.ready)
     await clickButton(page, 'pauseButton')
-    await waitMain(page, 'main.paused && main.restartButton.sprite.interactive')
-    await shoot(page, 'pause')
+    await untilMain(page, (main) => main.paused && main.restartButton?.sprite.interactive)
+    await look(page, 'pause')
     await clickButton(page, 'pauseButton')
-    await waitMain(page, '!main.paused')
+    await untilMain(page, (main) => !main.paused)
 
+    // The rest of the round at ten times the speed: fewer frames to draw, the same ending.
     await page.evaluate(() => {
       window.game.Timer.speed = 10
     })
-    await waitMain(page, 'main.gotFinalScore', 30_000)
+    await untilMain(page, (main) => main.gotFinalScore)
     await page.evaluate(() => {
       window.game.Timer.speed = 1
     })
-    await waitMain(page, 'main.restartButton.sprite.interactive')
-    await page.waitForTimeout(700)
-    await shoot(page, 'gameover')
+    await untilMain(page, (main) => main.restartButton?.sprite.interactive)
+    await frames(page, 45)
+    await compare('gameover')
 
+    expect(mismatches).toEqual([])
     expect(errors).toEqual([])
-  }, 180_000)
+  }, 240_000)
 })

@@ -213,6 +213,42 @@ describe('The game through lifecycle faults in Chromium', () => {
     expect(errors).toEqual([])
   }, 90_000)
 
+  it.each([
+    ['is missing', 'window.AudioContext = undefined', 'disabled'],
+    [
+      'cannot be made',
+      "window.AudioContext = class { constructor() { throw new DOMException('Refused', 'NotSupportedError') } }",
+      'disabled',
+    ],
+    [
+      'will not start',
+      `Object.defineProperty(BaseAudioContext.prototype, 'state', { get: () => 'suspended' })
+      AudioContext.prototype.resume = () => Promise.reject(new DOMException('Refused', 'InvalidStateError'))`,
+      'suspended',
+    ],
+  ])(
+    'boots and plays a round when the audio graph %s',
+    async (_, script, audio) => {
+      const { page, errors } = await session.newPage()
+      await page.addInitScript(script)
+      await playing(page, session.url)
+      const before = await state(page)
+      // Each click is a gesture at which the engine asks a suspended graph to start.
+      await page.mouse.click(5, 5)
+      await page.mouse.click(5, 5)
+      await advance(page, 1200)
+      const after = await state(page)
+      expect(after.timeout).toBeLessThan(before.timeout)
+      expect(after.gems).toBe(49)
+      const sound = await page.evaluate(() =>
+        window.game.Audio.enabled ? window.game.audio!.context!.state : 'disabled',
+      )
+      expect(sound).toBe(audio)
+      expect(errors).toEqual([])
+    },
+    90_000,
+  )
+
   it('plays on with the audio context suspended by the browser, and resumes it at the next touch', async () => {
     const { page, errors } = await session.newPage()
     await playing(page, session.url)

@@ -13,6 +13,9 @@ interface LoaderPage {
 }
 declare const loaderPage: LoaderPage
 
+/** The fixtures' XML font, as the page queues it from the media folder. */
+const XML_FONT = '../tests/fixtures/loader/fonts/xml.fnt'
+
 describe('The loading scene in the browser', () => {
   let session: BrowserSession
   beforeAll(async () => {
@@ -80,11 +83,24 @@ describe('The loading scene in the browser', () => {
   const NOT_FOUND = 'console: Failed to load resource: the server responded with a status of 404 (Not Found)'
 
   it.each([
-    ['a font that is not there', 'missing.fnt', 'Error loading font media/missing.fnt', [NOT_FOUND]],
-    ['a file type without an operation', 'notes.abc', 'Unsupported file format abc', []],
-  ])('shows the failure of %s in red and keeps drawing frames', async (_, file, message, network) => {
+    [
+      'a font that is not there',
+      'page.html',
+      'missing.fnt',
+      'Error loading font media/missing.fnt',
+      [NOT_FOUND],
+    ],
+    ['a file type without an operation', 'page.html', 'notes.abc', 'Unsupported file format abc', []],
+    [
+      'an XML font on a page whose Trusted Types policy refuses text to DOMParser',
+      'trusted-types.html',
+      XML_FONT,
+      `Error loading font media/${XML_FONT}`,
+      ["console: This document requires 'TrustedHTML' assignment. The action has been blocked."],
+    ],
+  ])('shows the failure of %s in red and keeps drawing frames', async (_, html, file, message, reported) => {
     const { page, errors } = await session.newPage()
-    await page.goto(`${session.url}/tests/fixtures/loader/page.html?fail=${file}`)
+    await page.goto(`${session.url}/tests/fixtures/loader/${html}?fail=${file}`)
     await page.waitForFunction(() => loaderPage.errors.length > 0, undefined, { timeout: 20_000 })
     const before = await page.evaluate(() => loaderPage.loaderFrames)
     await page.waitForFunction((count) => loaderPage.loaderFrames > count + 10, before)
@@ -99,10 +115,10 @@ describe('The loading scene in the browser', () => {
       return { scenes: loaderPage.scenes, text: loader.loaderText.text, color: loader.loaderText.color, red }
     })
     expect(shown).toEqual({ scenes: ['Loader'], text: message, color: '#ff0000', red: true })
-    // Raised once, and reported by the browser as uncaught.
+    // Raised once, and reported by the browser as an uncaught error, not as an unhandled rejection.
     expect(
       await page.evaluate(() => loaderPage.errors.map((error) => error.replace(/^(Uncaught )?Error: /, ''))),
     ).toEqual([message])
-    expect(errors).toEqual([...network, `pageerror: ${message}`])
+    expect(errors).toEqual([...reported, `pageerror: ${message}`])
   })
 })

@@ -1,134 +1,34 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { tmpdir } from 'node:os'
-import { extname, join, relative, resolve, sep } from 'node:path'
+import { rmSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { launchBrowser, trackErrors } from '../support/browser.ts'
+import {
+  type Build,
+  buildGame,
+  cachedDigests,
+  cacheOf,
+  reachGame,
+  type StaticServer,
+  serve,
+  waitScene,
+} from './web-app.ts'
 
-declare global {
-  interface Window {
-    /** The page's engine namespace, reached by the test. */
-    game: Game
-  }
-}
-
-/** The game's folder, whose production build these tests serve. */
-const root = resolve(import.meta.dirname, '../../apps/gleamwick')
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ogg': 'audio/ogg',
-  '.m4a': 'audio/mp4',
-}
-
-interface StaticServer {
-  url: string
-  /** Requests that have reached the server. */
-  hits: number
-  close(): Promise<void>
-}
-
-/** A plain static server over a folder on 127.0.0.1; a folder's address gives its index.html. */
-async function serve(folder: string): Promise<StaticServer> {
-  const server = createServer((request, response) => {
-    served.hits++
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname)
-    const file = join(folder, path.endsWith('/') ? `${path}index.html` : path)
-    try {
-      if (!file.startsWith(folder + sep)) throw new Error('Outside the folder')
-      const body = readFileSync(file)
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      response.end(body)
-    } catch {
-      response.writeHead(404).end()
-    }
-  })
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening))
-  const address = server.address()
-  if (!address || typeof address === 'string') throw new Error('Static server has no address')
-  const served: StaticServer = {
-    url: `http://127.0.0.1:${address.port}`,
-    hits: 0,
-    close() {
-      server.closeAllConnections()
-      return new Promise((closed) => server.close(() => closed()))
-    },
-  }
-  return served
-}
-
-/** Every file of a folder, by its path from the folder's address. */
-function filesOf(folder: string): string[] {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => `/${relative(folder, join(entry.parentPath, entry.name)).replaceAll(sep, '/')}`)
-}
-
-/**
- * The built page's engine namespace. Its modules' export names are shortened, so it is found by its shape among
- * the scripts the page has loaded; importing them again gives the same, already running, modules.
- * Given as text, so that the test runner leaves the page's own import alone.
- */
-async function reachGame(page: Page): Promise<void> {
-  await page.evaluate(`(async () => {
-    const scripts = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js'))
-    for (const script of scripts) {
-      for (const value of Object.values(await import(script))) {
-        if (value && typeof value.createClass === 'function' && Array.isArray(value._coreModules)) {
-          window.game = value
-          return
-        }
-      }
-    }
-    throw new Error('The page has no engine namespace')
-  })()`)
-}
-
-async function waitScene(page: Page, name: 'Loader' | 'Intro'): Promise<void> {
-  await page.waitForFunction(
-    (name) => {
-      const game = window.game
-      return !!game[name] && game.scene instanceof game[name]
-    },
-    name,
-    { timeout: 30_000, polling: 10 },
-  )
-}
+const byPath = (files: [string, string][]) => files.sort(([a], [b]) => (a < b ? -1 : 1))
 
 describe('The built game as a web app', () => {
-  let folder: string
+  let built: Build
   let server: StaticServer
   let browser: Browser
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'gleamwick-build-'))
-    // The test runner's NODE_ENV of "test" would make a development build; players get the production one.
-    const nodeEnv = process.env.NODE_ENV
-    process.env.NODE_ENV = 'production'
-    try {
-      await build({
-        root,
-        configFile: resolve(root, 'vite.config.ts'),
-        logLevel: 'error',
-        build: { outDir: folder, emptyOutDir: true },
-      })
-    } finally {
-      process.env.NODE_ENV = nodeEnv
-    }
-    ;[server, browser] = await Promise.all([serve(folder), launchBrowser()])
+    built = await buildGame('A')
+    ;[server, browser] = await Promise.all([serve(built.folder), launchBrowser()])
   }, 120_000)
 
   afterAll(async () => {
     await browser?.close()
     await server?.close()
-    rmSync(folder, { recursive: true, force: true })
+    if (built) rmSync(built.folder, { recursive: true, force: true })
   })
 
   /** A page in a browser profile of its own, recording page and console errors. */
@@ -155,20 +55,14 @@ describe('The built game as a web app', () => {
     await waitScene(page, 'Intro')
 
     const names = await page.evaluate(() => caches.keys())
-    const current = names.find((name) => name.startsWith('gleamwick-'))!
-    expect(current).toMatch(/^gleamwick-[0-9a-f]{12}$/)
-    expect(names.sort()).toEqual(['another-app', current])
-    const cached = await page.evaluate(
-      async (name) =>
-        (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
-      current,
-    )
-    // The whole build, and the page once more under the folder's own address; the worker itself is the browser's.
-    const built = filesOf(folder).filter((file) => file !== '/service-worker.js')
-    expect(cached.sort()).toEqual(['/', ...built].sort())
+    const current = names.find((name) => /^gleamwick-[0-9a-f]{12}$/.test(name))!
+    expect(current).toBeDefined()
+    expect(names.sort()).toEqual(['another-app', current, 'gleamwick-records'])
+    // The whole build, and the page once more under the folder's own address.
+    expect(byPath(await cachedDigests(page, current))).toEqual(byPath(cacheOf(built)))
 
     await context.setOffline(true)
-    const hits = server.hits
+    const hits = server.requests.length
     const failed: string[] = []
     page.on('requestfailed', (request) => failed.push(request.url()))
     await page.reload()
@@ -176,7 +70,7 @@ describe('The built game as a web app', () => {
     await waitScene(page, 'Loader')
     await waitScene(page, 'Intro')
 
-    expect(server.hits).toBe(hits)
+    expect(server.requests.length).toBe(hits)
     expect(failed).toEqual([])
     expect(errors).toEqual([])
     await context.close()

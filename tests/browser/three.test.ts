@@ -45,6 +45,18 @@ function expectColour(actual: RGB, expected: RGB, what: string): void {
   expect(off, `${what}: got ${actual.join(',')}, expected ${expected.join(',')}`).toBeLessThanOrEqual(8)
 }
 
+/** The colour of an opaque picture laid at that opacity over another colour. */
+function over(top: RGB, under: RGB, alpha: number): RGB {
+  return top.map((value, i) => Math.round(value * alpha + under[i] * (1 - alpha))) as RGB
+}
+
+/** Ways to fade the model: by the alpha of its Container3D, or of a container holding it. */
+const FADES: [string, number, 'view' | 'holder'][] = [
+  ['its own alpha', 0.5, 'view'],
+  ['its own alpha', 0.25, 'view'],
+  ['the alpha of a container holding it', 0.5, 'holder'],
+]
+
 async function framesLater(page: Page, count: number): Promise<void> {
   const start = await page.evaluate(() => window.stacking.frames)
   await page.waitForFunction((until) => window.stacking.frames >= until, start + count)
@@ -78,6 +90,42 @@ describe('The 3D plug-in in Chromium', () => {
     pixel = await screenshot(page)
     for (const [what, x, y, colour] of UNDER_AND_OVER) expectColour(pixel(x, y), colour, `restored: ${what}`)
 
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
+  it.each(FADES)('fades the model by %s (%s) and nothing else', async (_, alpha, by) => {
+    const { page, errors } = await session.newPage()
+    await page.goto(`${session.url}/tests/fixtures/three/stacking.html`)
+    await page.waitForFunction(() => window.stacking?.frames > 3)
+    await page.evaluate(
+      ([alpha, by]) => {
+        const game = window.stacking.game
+        const stage = game.scene!.stage
+        const [, view, blue] = stage.children
+        if (by === 'view') {
+          view.alpha = alpha
+          return
+        }
+        // The holder takes the view's place between the red and the blue sprite.
+        const holder = new game.Container()
+        holder.alpha = alpha
+        holder.addTo(stage)
+        view.addTo(holder)
+        holder.swap(blue)
+      },
+      [alpha, by] as const,
+    )
+    await framesLater(page, 3)
+    const pixel = await screenshot(page)
+    const faded: [string, number, number, RGB][] = [
+      ['the red sprite alone', 80, 850, RED],
+      ['the model over the red sprite', 200, 600, over(PICTURE, RED, alpha)],
+      ['the model alone', 500, 600, over(PICTURE, BLACK, alpha)],
+      ['the cap over the red sprite', 360, 480, over(CAP, RED, alpha)],
+      ['the blue sprite over the model', 500, 300, BLUE],
+      ['the background', 650, 850, BLACK],
+    ]
+    for (const [what, x, y, colour] of faded) expectColour(pixel(x, y), colour, `alpha ${alpha}: ${what}`)
     expect(errors, errors.join('\n')).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { freshEngine } from '../support/engine.ts'
-import { loadingEngine, MEDIA } from './loader/engine.ts'
+import { loadingEngine, MEDIA, sceneName } from './loader/engine.ts'
 
 /** A namespace with the media folder the boot would set. */
 async function registry(mediaFolder = 'media'): Promise<Game> {
@@ -82,5 +82,51 @@ describe('Removing assets', () => {
     const caches = [game.BaseTexture.cache, game.Texture.cache, game.Font.cache, game.json, game.paths]
     expect(caches).toEqual([{}, {}, {}, {}, {}])
     expect(game.mediaQueue).toEqual([`${MEDIA}/later.png`])
+  })
+})
+
+describe('Asset ids named like inherited members', () => {
+  /** Each id with the file it names: an atlas whose frames, and a font whose face, bear such names too. */
+  const FILES: [path: string, id: string][] = [
+    ['names/frames.atlas', 'constructor'],
+    ['data.json', 'toString'],
+    ['names/face.fnt', 'hasOwnProperty'],
+    ['image.png', '__proto__'],
+    ['../audio/tone.ogg', 'valueOf'],
+  ]
+  const FRAMES = ['constructor', 'toString', 'hasOwnProperty', '__proto__']
+
+  it('are queued, loaded and found like any other', async () => {
+    const { game, frames, raised, escaped } = await loadingEngine({ assets: FILES })
+    await frames(40)
+    expect([sceneName(game), raised, escaped]).toEqual(['Target', [], []])
+    expect(FILES.map(([, id]) => game.paths[id])).toEqual(FILES.map(([path]) => `${MEDIA}/${path}`))
+    expect(game.getJSON('toString')).toEqual({ level: 3, name: 'fixture' })
+    expect(Object.keys(game.getJSON<{ frames: object }>('constructor')!.frames)).toEqual(FRAMES)
+    const cut = FRAMES.map((name) => game.Texture.cache[name])
+    expect(cut.map((texture) => [texture instanceof game.Texture, texture.position.x])).toEqual([
+      [true, 0],
+      [true, 8],
+      [true, 16],
+      [true, 24],
+    ])
+    const image = game.Texture.fromAsset('__proto__')
+    expect([image.baseTexture.loaded, image.baseTexture.width]).toEqual([true, 8])
+    expect(new game.Text('A', { font: 'constructor' }).fontClass).toBe(game.Font.cache.constructor)
+    expect(game.Font.cache.constructor).toBeInstanceOf(game.Font)
+    expect(() => new game.Sound('valueOf')).not.toThrow()
+  })
+
+  it('are removed like any other, and registered again after everything was removed', async () => {
+    const { game, frames } = await loadingEngine({ assets: FILES })
+    await frames(40)
+    for (const [, id] of FILES) game.removeAsset(id)
+    expect([game.getJSON('toString'), ...FRAMES.map((name) => game.Texture.cache[name])]).toEqual([
+      undefined,
+      ...FRAMES.map(() => undefined),
+    ])
+    expect(FILES.map(([, id]) => game.paths[id])).toEqual(FILES.map(() => undefined))
+    game.removeAllAssets()
+    expect(FILES.map(([path, id]) => game.addAsset(path, id))).toEqual(FILES.map(([, id]) => id))
   })
 })

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { cleanPrototype, HOSTILE, hostile, polluted } from '../fixtures/hostile.ts'
 import { freshEngine } from '../support/engine.ts'
 
 type AnyClass = new (...args: unknown[]) => Record<string, any>
@@ -10,6 +11,8 @@ beforeEach(async () => {
   ;({ game } = await freshEngine())
   game._currentModule = { name: 'game.test', requires: [], loaded: true, classes: [] }
 })
+
+afterEach(cleanPrototype)
 
 /** A stand-in scene that records what registers with it. */
 function currentScene() {
@@ -32,6 +35,16 @@ describe('Creating classes', () => {
     ['an unknown parent', () => game.createClass('Other', 'Missing', {}), 'Class Missing not found'],
     ['attributes of an unknown class', () => game.addAttributes('Missing', {}), 'Class Missing not found'],
     ['properties of an unknown class', () => game.defineProperties('Missing', {}), 'Class Missing not found'],
+    [
+      'an inherited name as the parent',
+      () => game.createClass('Other', 'constructor', {}),
+      'Class constructor not found',
+    ],
+    [
+      'attributes of an inherited name',
+      () => game.addAttributes('toString', { x: 1 }),
+      'Class toString not found',
+    ],
   ])('fails for %s', (_, create, message) => {
     game.createClass('Thing', {})
     expect(create).toThrow(message)
@@ -253,3 +266,53 @@ describe('copy and merge', () => {
     expect([position.x, position.y]).toEqual([5, 2])
   })
 })
+
+describe('Outside data', () => {
+  it('is copied with every key kept as plain data on plain maps', () => {
+    const result = game.copy(hostile())
+    expect(JSON.stringify(result)).toBe(HOSTILE)
+    const ownProto = Object.getOwnPropertyDescriptor(result, '__proto__')?.value
+    for (const map of [result, result.nested, result.list[0], ownProto]) {
+      expect(Object.getPrototypeOf(map)).toBe(Object.prototype)
+    }
+    expect(polluted({}, result, result.nested, result.list[0])).toEqual([])
+  })
+
+  it('is merged without the keys that lead to a prototype, into maps, engine objects and classes', () => {
+    const Thing = game.createClass('Thing', {})
+    const map: Record<string, unknown> = {}
+    const thing = new Thing()
+    for (const target of [map, thing, Thing]) game.merge(target, hostile())
+    expect(JSON.stringify(map)).toBe('{"nested":{},"list":[{}],"kept":1}')
+    expect([Object.getPrototypeOf(map), thing.constructor, Object.getPrototypeOf(Thing)]).toEqual([
+      Object.prototype,
+      Thing,
+      game.Class,
+    ])
+    expect(Object.hasOwn(thing, 'prototype')).toBe(false)
+    expect(polluted({}, map, thing, new Thing(), Thing)).toEqual([])
+  })
+
+  it.each<[string, () => void]>([
+    ['a class body', () => game.createClass('Thing', hostile())],
+    ['an injection', () => plainThing().inject(hostile())],
+    ['static attributes', () => game.addAttributes(plainThing()._name, hostile())],
+    ['computed properties', () => game.defineProperties(plainThing()._name, getters())],
+  ])('in %s leaves the class chain alone', (_, make) => {
+    make()
+    const Thing = get('Thing')
+    const thing = new Thing()
+    expect([Object.getPrototypeOf(Thing), Object.getPrototypeOf(Thing.prototype), thing.constructor]).toEqual(
+      [game.Class, game.Class.prototype, Thing],
+    )
+    expect(thing).toBeInstanceOf(game.Class)
+    expect(polluted({}, thing, Thing)).toEqual([])
+  })
+})
+
+const plainThing = () => game.createClass('Thing', {})
+
+/** A getter answering "yes" under every key of the outside data. */
+function getters(): Record<string, { get: () => string }> {
+  return Object.fromEntries(Object.keys(hostile()).map((key) => [key, { get: () => 'yes' }]))
+}

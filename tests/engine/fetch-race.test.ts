@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { freshEngine } from '../support/engine.ts'
+import { takeHostErrors } from '../support/host-errors.ts'
 
 describe('Fetching engine modules', () => {
   // Fetched units import each other; each must be evaluated once however the fetches interleave.
@@ -32,8 +33,7 @@ describe('Code units on the headless host', () => {
       .module('game.main')
       .require(name)
       .body(() => {})
-    await host.settle()
-    expect(host.errors.map((error) => error.message)).toEqual([
+    expect(await takeHostErrors(host)).toEqual([
       `Error loading module ${name} at src/${name.replace(/\./g, '/')}.js required from game.main`,
     ])
   })

@@ -66,49 +66,62 @@ describe('Storage', () => {
     expect([...entries.keys()]).toEqual(['other.x', 'app.y'])
   })
 
-  it('with a full store: crashes nothing, loses nothing stored, and reads what is there', async () => {
+  it('with a full store: crashes nothing, loses nothing stored, and answers what was set from memory', async () => {
     const { storage, entries } = await storageEngine('full', [['app.highscore', '10']])
     expect(storage.supported).toBe(false)
+    expect(storage.get('highscore', 0)).toBe(10)
     expect(storage.set('highscore', 25)).toBe(25)
     expect([...entries]).toEqual([['app.highscore', '10']])
-    expect([storage.get('highscore', 0), storage.has('highscore')]).toEqual([10, true])
+    expect([storage.get('highscore', 0), storage.getText('highscore'), storage.has('highscore')]).toEqual([
+      25,
+      '25',
+      true,
+    ])
     storage.remove('highscore')
     expect(storage.has('highscore')).toBe(false)
   })
 
-  it('with a store that starts failing after the support test: the write is lost, nothing crashes', async () => {
-    const { game, storage, entries } = await storageEngine('memory', [['app.highscore', '10']])
-    const store = game.host.storage!
-    store.setItem = () => {
+  it('reads a kept value from the store, where another window may have changed it, and a refused one from memory', async () => {
+    const { game, storage, entries } = await storageEngine()
+    storage.set('highscore', 25)
+    entries.set('app.highscore', '40')
+    expect(storage.get('highscore')).toBe(40)
+    game.host.storage!.setItem = () => {
       throw new Error('QuotaExceededError')
     }
-    expect(storage.supported).toBe(true)
-    expect(storage.set('highscore', 25)).toBe(25)
-    expect([...entries]).toEqual([['app.highscore', '10']])
+    expect(storage.set('highscore', 50)).toBe(50)
+    expect([storage.get('highscore'), entries.get('app.highscore')]).toEqual([50, '40'])
   })
 
-  it('with no store at all: answers defaults and does nothing', async () => {
-    const { storage } = await storageEngine('none')
+  it('with no store at all: keeps what was set for the session, in this instance only', async () => {
+    const { game, storage } = await storageEngine('none')
     expect(storage.supported).toBe(false)
-    expect(storage.set('highscore', 25)).toBe(25)
     expect([storage.get('highscore', 0), storage.get('highscore'), storage.has('highscore')]).toEqual([
       0,
       undefined,
       false,
     ])
+    expect(storage.set('highscore', 25)).toBe(25)
+    expect([storage.get('highscore', 0), storage.has('highscore')]).toEqual([25, true])
+    expect(new game.Storage().has('highscore')).toBe(false)
     storage.remove('highscore')
+    expect(storage.has('highscore')).toBe(false)
+    storage.set('highscore', 1)
     storage.clear()
+    expect(storage.has('highscore')).toBe(false)
   })
 
-  it('with a store whose every operation throws: answers as if nothing were stored', async () => {
-    const { game, storage } = await storageEngine()
+  it('with a store whose every operation throws: answers what was set during the session', async () => {
+    const { game, storage } = await storageEngine('memory', [['app.old', '7']])
     const refuse = () => {
       throw new Error('SecurityError')
     }
     Object.assign(game.host.storage!, { getItem: refuse, setItem: refuse, removeItem: refuse, keys: refuse })
     expect(new game.Storage().supported).toBe(false)
-    expect([storage.set('a', 1), storage.get('a', 0), storage.has('a')]).toEqual([1, 0, false])
+    expect([storage.get('old', 0), storage.has('old')]).toEqual([0, false])
+    expect([storage.set('a', 1), storage.get('a', 0), storage.has('a')]).toEqual([1, 1, true])
     storage.remove('a')
     storage.clear()
+    expect(storage.has('a')).toBe(false)
   })
 })

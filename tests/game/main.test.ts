@@ -54,12 +54,20 @@ describe('The best score', () => {
     // The same seed and the same taps give the same round, so its score is known beforehand.
     const first = await gameOver({ seed: 5 }, 2)
     const score = first.main!.score
-    const written = `${score}.0`
-    const entries = new Map([[KEY, written]])
-    const again = await gameOver({ seed: 5, storageEntries: entries }, 2)
+    const again = await bootGame({ seed: 5, storageEntries: new Map([[KEY, String(score)]]) })
+    const written: string[] = []
+    const store = again.host.storage!
+    const setItem = store.setItem
+    store.setItem = (key, value) => {
+      written.push(key)
+      setItem(key, value)
+    }
+    await again.toTitle()
+    await again.startRound()
+    await playRound(again, 2)
     expect(again.main!.highscore).toBe(score)
     expect(again.main!.score).toBe(score)
-    expect(entries.get(KEY)).toBe(written)
+    expect(written).toEqual([])
     expect(again.sounds).toContain('vo_gameover')
     expect(again.sounds).not.toContain('vo_highscore')
   })
@@ -73,14 +81,17 @@ describe('The best score', () => {
     expect(play.sounds).toContain('vo_gameover')
   })
 
-  it.each(['none', 'full'] as const)('reads as 0 and is not kept with storage %s', async (storage) => {
-    const play = await gameOver({ seed: 5, storage }, 2)
-    const main = play.main!
-    expect(main.highscore).toBe(0)
-    expect(main.score).toBeGreaterThan(0)
-    expect(play.sounds).toContain('vo_highscore')
-    expect(play.game.storage?.get('highscore', 0) ?? 0).toBe(0)
-  })
+  it.each(['none', 'full'] as const)(
+    'reads as 0, and is kept only for the session, with storage %s',
+    async (storage) => {
+      const entries = new Map<string, string>()
+      const play = await gameOver({ seed: 5, storage, storageEntries: entries }, 2)
+      const main = play.main!
+      expect(main.score).toBeGreaterThan(0)
+      expect(play.sounds).toContain('vo_highscore')
+      expect([play.game.storage?.get('highscore'), entries.size]).toEqual([main.score, 0])
+    },
+  )
 })
 
 describe('Restarting', () => {

@@ -14,6 +14,7 @@ import { seededRandom } from '../../packages/velmo/src/engine/host/headless/cloc
 import type { HeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
 import type { Loader } from '../../packages/velmo/src/engine/loader.ts'
 import { GAME_ROOT, resolveGame } from '../support/game.ts'
+import { takeHostErrors } from '../support/host-errors.ts'
 
 export const FAULTS = ['missing', 'empty', 'truncated', 'garbage'] as const
 export type Fault = (typeof FAULTS)[number]
@@ -103,7 +104,6 @@ export async function bootBroken(path: string, fault: Fault): Promise<BrokenGame
   breakFile(host, path, fault)
   for (const extra of Object.keys(EXTRA_FILES)) game.addAsset(extra.slice('media/'.length))
   const escaped: string[] = []
-  let seen = 0
   game.start()
   return {
     game,
@@ -119,8 +119,7 @@ export async function bootBroken(path: string, fault: Fault): Promise<BrokenGame
         } catch (error) {
           escaped.push((error as Error).message)
         }
-        await host.settle()
-        for (; seen < host.errors.length; seen++) escaped.push(host.errors[seen].message)
+        escaped.push(...(await takeHostErrors(host)))
       }
     },
   }

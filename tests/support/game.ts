@@ -12,6 +12,7 @@
  *   await play.wait(1200)                      // frames for 1200 ms of engine clock (at speed 1)
  *   await play.until(() => play.board?.ready)  // frames until a condition holds (fails after a limit)
  *   const [a, b] = findScoringSwap(play.board!.tiles.map((tile) => tile.type))!  // two cells
+ *   findCascadingSwap(types)                   // two cells whose swap surely makes a combo
  *   play.sounds                                // ids of every effect and track played, in order
  *   play.main, play.board                      // the current `Main` scene and its board, when any
  *
@@ -71,34 +72,85 @@ export function cellCenter(row: number, column: number): { x: number; y: number 
   return { x: 24 + 96 * column + 48, y: 144 + 96 * row + 48 }
 }
 
+/** The board's side in cells. */
+const SIDE = 7
+
+/**
+ * Indexes of the gems in a horizontal or vertical line of three or more equal types, for a list of
+ * 49 types row by row; types below 1 (no gem, or one not known yet) are never in a line.
+ */
+function gemsInLines(types: number[]): number[] {
+  const at = (row: number, column: number) =>
+    row < 0 || row >= SIDE || column < 0 || column >= SIDE ? 0 : types[row * SIDE + column]
+  return types.flatMap((type, index) => {
+    if (type < 1) return []
+    const row = Math.floor(index / SIDE)
+    const column = index % SIDE
+    const run = (dr: number, dc: number) => {
+      let count = 0
+      for (let r = row + dr, c = column + dc; at(r, c) === type; r += dr, c += dc) count++
+      return count
+    }
+    return run(0, -1) + run(0, 1) >= 2 || run(-1, 0) + run(1, 0) >= 2 ? [index] : []
+  })
+}
+
+/** Every swap of neighbours as two indexes, the smaller first, in board order. */
+function neighbourSwaps(): [number, number][] {
+  const swaps: [number, number][] = []
+  for (let a = 0; a < SIDE * SIDE; a++) {
+    if (a % SIDE < SIDE - 1) swaps.push([a, a + 1])
+    if (a + SIDE < SIDE * SIDE) swaps.push([a, a + SIDE])
+  }
+  return swaps
+}
+
+function swapped(types: number[], a: number, b: number): number[] {
+  const result = types.slice()
+  result[a] = types[b]
+  result[b] = types[a]
+  return result
+}
+
+/**
+ * The board after the gems at the indexes are removed and the rest fall: the cells left empty at
+ * the top hold new gems whose types are not known (−1).
+ */
+function afterFall(types: number[], removed: number[]): number[] {
+  const result = types.slice()
+  for (let column = 0; column < SIDE; column++) {
+    const kept: number[] = []
+    for (let row = 0; row < SIDE; row++) {
+      const index = row * SIDE + column
+      if (!removed.includes(index)) kept.push(types[index])
+    }
+    while (kept.length < SIDE) kept.unshift(-1)
+    for (let row = 0; row < SIDE; row++) result[row * SIDE + column] = kept[row]
+  }
+  return result
+}
+
 /**
  * Two neighbouring cells (indexes, row by row) whose swap makes a line of three or more, for a list
  * of 49 gem types; null when no swap does.
  */
 export function findScoringSwap(types: number[]): [number, number] | null {
-  const at = (row: number, column: number, swapped: number[]) =>
-    row < 0 || row > 6 || column < 0 || column > 6 ? 0 : swapped[row * 7 + column]
-  const inLine = (index: number, swapped: number[]) => {
-    const row = Math.floor(index / 7)
-    const column = index % 7
-    const type = swapped[index]
-    const run = (dr: number, dc: number) => {
-      let count = 0
-      for (let r = row + dr, c = column + dc; at(r, c, swapped) === type; r += dr, c += dc) count++
-      return count
-    }
-    return run(0, -1) + run(0, 1) >= 2 || run(-1, 0) + run(1, 0) >= 2
+  const scores = ([a, b]: [number, number]) =>
+    gemsInLines(swapped(types, a, b)).some((index) => index === a || index === b)
+  return neighbourSwaps().find(scores) ?? null
+}
+
+/**
+ * Two neighbouring cells whose swap makes a line and whose falling gems then make another, whatever
+ * the new gems are: a move that surely cascades into a combo. Null when no swap does.
+ */
+export function findCascadingSwap(types: number[]): [number, number] | null {
+  const cascades = ([a, b]: [number, number]) => {
+    const board = swapped(types, a, b)
+    const first = gemsInLines(board)
+    return first.length > 0 && gemsInLines(afterFall(board, first)).length > 0
   }
-  for (let a = 0; a < 49; a++) {
-    for (const b of [a + 1, a + 7]) {
-      if (b >= 49 || (b === a + 1 && b % 7 === 0)) continue
-      const swapped = types.slice()
-      swapped[a] = types[b]
-      swapped[b] = types[a]
-      if (inLine(a, swapped) || inLine(b, swapped)) return [a, b]
-    }
-  }
-  return null
+  return neighbourSwaps().find(cascades) ?? null
 }
 
 /** The checks every frame of a headless game must pass. */

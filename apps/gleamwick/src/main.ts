@@ -10,6 +10,7 @@ void import('./game/main.ts')
 // The built game keeps its files for playing offline; the dev server's files change under it, so not there.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
-    void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service-worker.js`)
+    // A browser that refuses the worker (private mode, a blocked scope) just plays online.
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}service-worker.js`).catch(() => {})
   })
 }

@@ -1,63 +1,60 @@
 /**
- * The installed game's service worker: it keeps every file of one build in a cache of its own, so that after
- * one visit the game starts again without a network. The build writes the list of files and a version made
- * from their contents into this worker; a new build gives a new worker and a new cache, which takes over once
- * every window of the old one is closed, so a running game never sees files of two builds.
+ * The installed game's service worker. Every file of one build is cached under that build's version, and
+ * each page is bound to the build it opened with: it gets that build's files, and only those, for as long as
+ * it is open. So a new build can take over at once without a running game ever seeing files of two builds.
+ * Each load first asks the server which build it has and caches a new one before opening it, so the load
+ * that finds a new build runs it; a build's cache is deleted once no open page runs it.
  */
-
-/** The files of this build, relative to the worker's own address, and a version made from their contents. */
-declare const __BUILD__: { version: string; files: string[] }
-
-/** The parts of a service worker's scope used here; the DOM library describes windows, not workers. */
-interface ExtendableEvent extends Event {
-  waitUntil(promise: Promise<unknown>): void
-}
-
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request
-  respondWith(response: Promise<Response>): void
-}
-
-interface WorkerScope {
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
-  readonly clients: { claim(): Promise<void> }
-}
-
-const worker = globalThis as unknown as WorkerScope
-const PREFIX = 'gleamwick-'
-const CACHE = PREFIX + __BUILD__.version
+import { cacheOwnBuild } from './offline/builds.ts'
+import { buildToOpen } from './offline/open.ts'
+import { bindOpeningPage, buildOfPage, currentBuild } from './offline/records.ts'
+import { type FetchEvent, worker } from './offline/scope.ts'
+import { sweepDue, sweepLater } from './offline/sweep.ts'
 
 worker.addEventListener('install', (event) => {
-  // Past the browser's HTTP cache, so that the unversioned names (the page, media) hold this build's files.
-  const requests = __BUILD__.files.map((file) => new Request(file, { cache: 'reload' }))
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(requests)))
+  // Open pages keep their own build, so nothing waits for them to close.
+  event.waitUntil(cacheOwnBuild().then(() => worker.skipWaiting()))
 })
+
+/** Takes over the pages opened before any worker, which came with the build then on the server. */
+async function takeOver(): Promise<void> {
+  await worker.clients.claim()
+  const pages = await worker.clients.matchAll({ includeUncontrolled: true, type: 'all' })
+  await Promise.all(pages.map((page) => buildOfPage(page.id)))
+}
 
 worker.addEventListener('activate', (event) => {
-  event.waitUntil(
-    (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name)
-      }
-      // The first visit's page is taken over at once, so what it loads next already comes from the cache.
-      await worker.clients.claim()
-    })(),
-  )
+  // The first visit's page is taken over at once, so what it loads next already comes from the cache.
+  event.waitUntil(takeOver().then(sweepLater))
 })
+
+/** The build a page about to open runs, written down before its first request can ask. */
+async function openPage(event: FetchEvent): Promise<string> {
+  const build = await buildToOpen((work) => event.waitUntil(work))
+  if (event.resultingClientId) {
+    await bindOpeningPage(event.resultingClientId, build)
+    sweepDue()
+  }
+  return build
+}
+
+/** The build whose files answer a request: a navigation opens a page, any other request is its page's. */
+function buildFor(event: FetchEvent): Promise<string> {
+  if (event.request.mode === 'navigate') return openPage(event)
+  return event.clientId ? buildOfPage(event.clientId) : currentBuild()
+}
+
+async function respond(event: FetchEvent): Promise<Response> {
+  const { request } = event
+  const build = await buildFor(event)
+  // Launch-address switches such as "?debug" still open the cached page.
+  const cached = await caches.match(request, { cacheName: build, ignoreSearch: request.mode === 'navigate' })
+  return cached ?? fetch(request)
+}
 
 worker.addEventListener('fetch', (event) => {
-  const request = event.request
-  if (request.method !== 'GET') return
-  event.respondWith(
-    (async () => {
-      const cache = await caches.open(CACHE)
-      // Launch-address switches such as "?debug" still open the cached page.
-      const cached = await cache.match(request, { ignoreSearch: request.mode === 'navigate' })
-      return cached ?? fetch(request)
-    })(),
-  )
+  if (event.request.method !== 'GET') return
+  const response = respond(event)
+  event.respondWith(response)
+  event.waitUntil(response.then(sweepLater, sweepLater))
 })
-
-// A module, so that the names above stay in this file.
-export {}

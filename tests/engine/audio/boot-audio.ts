@@ -52,6 +52,20 @@ export async function bootAudio(options: BootOptions = {}): Promise<AudioEngine>
   return { game, host, platform, context: platform.contexts[0] }
 }
 
+/** Runs the steps and answers the rejections that nothing handled by the next turn of the event loop. */
+export async function unhandledRejections(steps: () => unknown): Promise<unknown[]> {
+  const reasons: unknown[] = []
+  const record = (reason: unknown) => void reasons.push(reason)
+  process.on('unhandledRejection', record)
+  try {
+    await steps()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  } finally {
+    process.off('unhandledRejection', record)
+  }
+  return reasons
+}
+
 /** The buffer player of a sound's current playback. */
 export function sourceOf(sound: Sound | null | undefined): RecordingSource {
   return sound?._source as RecordingSource

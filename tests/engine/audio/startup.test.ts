@@ -4,7 +4,7 @@ import {
   type RecordingGain,
 } from '../../../packages/velmo/src/engine/host/headless/audio-graph.ts'
 import { DEFAULT_USER_AGENT } from '../../../packages/velmo/src/engine/host/headless/index.ts'
-import { bootAudio, sourceOf } from './boot-audio.ts'
+import { bootAudio, sourceOf, unhandledRejections } from './boot-audio.ts'
 
 describe('Starting the sound manager', () => {
   it.each([
@@ -18,6 +18,14 @@ describe('Starting the sound manager', () => {
     ],
     ['a graph that plays nothing', { playable: [] }, DEFAULT_USER_AGENT, 'disabled', []],
     ['no graph', { graph: false }, DEFAULT_USER_AGENT, 'disabled', []],
+    ['a graph that the platform refuses to make', { refuseGraph: true }, DEFAULT_USER_AGENT, 'disabled', []],
+    [
+      'a graph refused on Ejecta',
+      { refuseGraph: true },
+      `${DEFAULT_USER_AGENT} Ejecta`,
+      'element',
+      ['ogg', 'm4a', 'wav'],
+    ],
     [
       'no graph on Ejecta',
       { graph: false },
@@ -64,5 +72,25 @@ describe('A graph that the platform holds suspended', () => {
     expect(sourceOf(music).level()).toBe(1)
     platform.gesture()
     expect(context.state).toBe('running')
+  })
+
+  it('stays suspended when the platform refuses to start it, and asks again at the next gesture', async () => {
+    const { game, host, context, platform } = await bootAudio({
+      platform: { suspended: true, refuseResume: true },
+    })
+    // Counted by hand: a spy would itself handle the promise it records.
+    let asked = 0
+    const resume = context.resume.bind(context)
+    context.resume = () => {
+      asked++
+      return resume()
+    }
+    game.Audio.cache.tune = new RecordedBuffer(10)
+    const music = game.audio!.playMusic('tune')
+    expect(await unhandledRejections(() => platform.gesture())).toEqual([])
+    host.clock.advance(1000)
+    expect([context.state, context.currentTime, music?.playing]).toEqual(['suspended', 0, true])
+    expect(await unhandledRejections(() => platform.gesture())).toEqual([])
+    expect(asked).toBe(2)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { takeHostErrors } from '../../support/host-errors.ts'
 import { holdImages, type LoadingEngine, loadingEngine, MEDIA, reddest, sceneName } from './engine.ts'
 
 /** What an error leaves on screen, and whether the frames go on. */
@@ -45,6 +46,7 @@ describe('A loading failure', () => {
     expect(engine.raised).toEqual([message])
     // Found while starting files, the error leaves the frame; found in a completion, it leaves that.
     expect(engine.escaped).toEqual(name === 'file.abc' ? [message] : [])
+    expect(await takeHostErrors(engine.host)).toEqual(name === 'file.abc' ? [] : [message])
     expect(engine.loader.loaded).toBe(0)
   })
 
@@ -66,6 +68,7 @@ describe('A loading failure', () => {
         () => {},
       )
     expect(await afterError(engine)).toEqual(onScreen(`${words} ${MEDIA}/data.json`))
+    expect(await takeHostErrors(engine.host)).toEqual([`${words} ${MEDIA}/data.json`])
   })
 
   it('lets the files in flight finish and count, while the loader never completes', async () => {

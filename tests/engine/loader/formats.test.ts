@@ -72,6 +72,31 @@ describe('The text form of a font file', () => {
   it('is chosen when the first line is an info line, whatever follows', () => {
     expect(read('info face=NotXml', 'common lineHeight=16 xml=1')?.info.face).toBe('NotXml')
   })
+
+  it.each(['constructor a=1', 'toString a=1', '__proto__ a=1', 'hasOwnProperty a=1', 'valueOf'])(
+    'skips a record line "%s" named like an inherited property',
+    (line) => {
+      const data = read('info face=Kept', line, 'common lineHeight=16', 'page id=0 file=a.png')
+      expect(data).toEqual({
+        info: { face: 'Kept' },
+        common: { lineHeight: '16' },
+        pages: [{ id: '0', file: 'a.png' }],
+        chars: [],
+        kernings: [],
+      })
+      expect(Object.getPrototypeOf(data?.info)).toBeNull()
+    },
+  )
+
+  it('keeps fields named like inherited properties as plain fields of their record', () => {
+    const info = read('info face=Fields constructor=1 __proto__=2 toString=3')?.info
+    expect(Object.entries(info ?? {})).toEqual([
+      ['face', 'Fields'],
+      ['constructor', '1'],
+      ['__proto__', '2'],
+      ['toString', '3'],
+    ])
+  })
 })
 
 describe('The XML form of a font file', () => {
@@ -104,6 +129,16 @@ describe('The XML form of a font file', () => {
     expect(read(...xml.slice(0, 4))).toBeNull()
   })
 
+  it.each([
+    ['a blank line before the declaration', '\n<?xml version="1.0"?>\n<font>'],
+    ['no declaration', '<font>'],
+    ['blank lines and spaces before the first element', '\r\n\n  <font>'],
+    ['a byte-order mark and no declaration', '\uFEFF<font>'],
+  ])('is chosen, besides the first-line rule, when "<" is the first mark: %s', (_, start) => {
+    const data = read(`${start}<info face="Tool"/><common lineHeight="9"/><page id="0" file="t.png"/></font>`)
+    expect([data?.info.face, data?.common.lineHeight, data?.pages[0]?.file]).toEqual(['Tool', '9', 't.png'])
+  })
+
   it('gives no page when it names none', () => {
     expect(read('<?xml version="1.0"?>', '<font><info face="Pageless"/></font>')?.pages).toEqual([])
   })
@@ -114,6 +149,21 @@ describe('A sprite atlas', () => {
     ['frames and a sheet image', { frames: {}, meta: { image: 'a.png' } }, true, true],
     ['frames without a sheet image', { frames: {} }, true, false],
     ['frames that are not a map', { frames: 3, meta: { image: 'a.png' } }, true, false],
+    ['a frame that is null', { frames: { a: null }, meta: { image: 'a.png' } }, true, false],
+    ['a frame that is a number', { frames: { a: 7 }, meta: { image: 'a.png' } }, true, false],
+    ['frames that are a list of numbers', { frames: [1, 2], meta: { image: 'a.png' } }, true, false],
+    [
+      'a `frame` member that is null',
+      { frames: { a: { frame: null } }, meta: { image: 'a.png' } },
+      true,
+      false,
+    ],
+    [
+      'a rectangle whose measures are not numbers',
+      { frames: { a: { x: 0, y: 0, w: '16', h: 16 } }, meta: { image: 'a.png' } },
+      true,
+      false,
+    ],
     ['no frames', { meta: { image: 'a.png' } }, false, false],
     ['no object', [1, 2], false, false],
   ])('tells a document with %s', (_, document, framed, atlas) => {
@@ -168,5 +218,17 @@ describe('Loader paths', () => {
     }
     dropHiresMarkers(cache, 2)
     expect(cache).toEqual({ 'a.png': 1, 'b.png': 3, 'c@2x.png': 4, 'd@4x.png': 5 })
+  })
+
+  it('keeps a key that turns into one leading to a prototype as an entry of a plain cache', () => {
+    const cache: Record<string, number> = { '__proto__@2x': 1, 'constructor@2x': 2 }
+    dropHiresMarkers(cache, 2)
+    expect([Object.entries(cache), Object.getPrototypeOf(cache)]).toEqual([
+      [
+        ['__proto__', 1],
+        ['constructor', 2],
+      ],
+      Object.prototype,
+    ])
   })
 })

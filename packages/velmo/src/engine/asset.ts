@@ -1,4 +1,5 @@
 import { game } from './namespace.ts'
+import { createTable } from './table.ts'
 
 interface Cache {
   cache: Record<string, { remove(): void } | undefined>
@@ -79,6 +80,6 @@ export function removeAllAssets(): void {
   for (const name of ['Audio', 'BaseTexture', 'Texture', 'TilingSprite', 'Font'] as const) {
     cacheOf(name)?.clearCache()
   }
-  game.json = {}
-  game.paths = {}
+  game.json = createTable()
+  game.paths = createTable()
 }

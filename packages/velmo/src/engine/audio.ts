@@ -2,7 +2,8 @@ import { Music } from './audio/music.ts'
 import { Sound } from './audio/sound.ts'
 import { Class, defaults } from './class.ts'
 import { game } from './core.ts'
-import type { AudioGraph, GainStage, MediaPlayer, SampleBuffer } from './host/audio.ts'
+import type { AudioGraph, GainStage, HostAudio, MediaPlayer, SampleBuffer } from './host/audio.ts'
+import { createTable } from './table.ts'
 
 declare module './namespace.ts' {
   interface Game {
@@ -23,7 +24,7 @@ declare module './namespace.ts' {
  */
 export class Audio extends Class {
   /** Decoded sounds by asset id: sample buffers on the graph path, media players on the element path. */
-  static cache: Record<string, SampleBuffer | MediaPlayer> = {}
+  static cache: Record<string, SampleBuffer | MediaPlayer> = createTable()
   /** False disables audio; start-up sets it false when sound cannot play here. */
   static enabled = true
   /** Candidate encodings (extension, media type asked of the platform), in order of preference. */
@@ -71,16 +72,17 @@ export class Audio extends Class {
     if (!Audio.enabled) return
     const host = game.host.audio
     const graph = host.hasGraph()
-    if (!graph && !game.device.ejecta && !game.device.cocoonJS) {
+    const elements = game.device.ejecta || game.device.cocoonJS
+    if (graph || elements) {
+      for (const [extension, type] of Audio.formats) if (host.canPlayType(type)) this.formats.push(extension)
+    }
+    // A graph that the platform refuses to make counts as none, so the game starts without sound.
+    const context = graph && this.formats.length > 0 ? createContext(host) : null
+    if (this.formats.length === 0 || (!context && !elements)) {
+      this.formats.length = 0
       Audio.enabled = false
       return
     }
-    for (const [extension, type] of Audio.formats) if (host.canPlayType(type)) this.formats.push(extension)
-    if (this.formats.length === 0) {
-      Audio.enabled = false
-      return
-    }
-    const context = graph ? host.createContext() : null
     if (!context) return
     this.context = context
     this.mainGain = context.createGain()
@@ -220,7 +222,10 @@ export class Audio extends Class {
   /** A user gesture: start the graph if the platform holds it suspended. */
   _wake(): void {
     const context = this.context
-    if (context && context.state !== 'running' && context.state !== 'closed') void context.resume()
+    if (context && context.state !== 'running' && context.state !== 'closed') {
+      // The platform may refuse; the graph then stays suspended and the next gesture asks again.
+      context.resume().catch(() => {})
+    }
   }
 }
 defaults(Audio, {
@@ -235,6 +240,15 @@ defaults(Audio, {
   _pauseMusic: null,
   _pauseSounds: [],
 })
+
+/** The platform's audio graph; none when it has none or its constructor throws (too many, or blocked). */
+function createContext(host: HostAudio): AudioGraph | null {
+  try {
+    return host.createContext()
+  } catch {
+    return null
+  }
+}
 
 /** Everything after the path's last "." becomes the extension, so a query is dropped. */
 function withExtension(path: string, extension: string): string {

@@ -2,6 +2,7 @@ import { isPlainContainer, merge } from './class.ts'
 import { gatherDevice } from './device.ts'
 import { loadModules, module } from './modules.ts'
 import { game } from './namespace.ts'
+import { isPrototypeKey } from './table.ts'
 import { installUtilities } from './utils.ts'
 
 const MOBILE_VIEWPORT = 'width=device-width,initial-scale=1.0,maximum-scale=1.0,user-scalable=no'
@@ -38,6 +39,7 @@ function mergeDeviceSections(): void {
     const section = config[flag]
     if (!device[flag] || !isPlainContainer(section) || Array.isArray(section)) continue
     for (const key of Object.keys(section)) {
+      if (isPrototypeKey(key)) continue
       const value = section[key]
       if (!isPlainContainer(value)) {
         config[key] = value

@@ -1,4 +1,5 @@
 import { game } from './namespace.ts'
+import { isPrototypeKey, setOwn } from './table.ts'
 
 /** A body of defaults and operations, as given to `createClass`, `extend` and `inject`. */
 export type ClassBody = Record<string, unknown>
@@ -59,6 +60,7 @@ export class Class {
   static inject(body: ClassBody): void {
     const proto = this.prototype as unknown as Record<string, unknown>
     for (const name of Object.keys(body)) {
+      if (isPrototypeKey(name)) continue
       const value = body[name]
       const previous = proto[name]
       if (typeof value === 'function' && typeof previous === 'function') {
@@ -85,21 +87,22 @@ export function isPlainContainer(value: unknown): value is Record<string, unknow
   return proto === Object.prototype || proto === null
 }
 
-/** Deep copy of plain maps and lists; anything else is returned itself. */
+/** Deep copy of plain maps and lists; anything else is returned itself. Every key stays plain data. */
 export function copy<T>(value: T): T {
   if (!isPlainContainer(value)) return value
   if (Array.isArray(value)) return value.map(copy) as T
   const result: Record<string, unknown> = {}
-  for (const key of Object.keys(value)) result[key] = copy(value[key])
+  for (const key of Object.keys(value)) setOwn(result, key, copy(value[key]))
   return result as T
 }
 
-/** Deep merge of `from` into `to`; lists merge by index. */
+/** Deep merge of `from` into `to`; lists merge by index. Keys that lead to a prototype are skipped. */
 export function merge<T extends object>(to: T, from: object | null | undefined): T {
   if (!from) return to
   const target = to as Record<string, unknown>
   const source = from as Record<string, unknown>
   for (const key of Object.keys(source)) {
+    if (isPrototypeKey(key)) continue
     const value = source[key]
     // None counts as a map with no entries.
     if (!isPlainContainer(value) && value !== null) {
@@ -132,6 +135,7 @@ function withSuper(fn: Callable, overridden: () => Callable): Callable {
 function applyBody(proto: object, body: ClassBody, inherited: (name: string) => unknown): void {
   const target = proto as Record<string, unknown>
   for (const name of Object.keys(body)) {
+    if (isPrototypeKey(name)) continue
     const value = body[name]
     const descriptor = Object.getOwnPropertyDescriptor(body, name)
     if (descriptor && (descriptor.get || descriptor.set)) {
@@ -188,8 +192,8 @@ export function createClass(
   }
   const registry = game as unknown as Registry
   if (registry[name] !== undefined) throw new Error(`Class ${name} already created`)
-  const Parent = registry[parentName] as typeof Class | undefined
-  if (typeof Parent !== 'function') throw new Error(`Class ${parentName} not found`)
+  const Parent = classNamed(parentName)
+  if (!Parent) throw new Error(`Class ${parentName} not found`)
   let created: typeof Class
   if (typeof body === 'function') {
     created = body as unknown as typeof Class
@@ -214,9 +218,17 @@ export function createScene(
   return createClass(name, parentName, body, 'Scene')
 }
 
+/** The engine class registered under the name; inherited members of the namespace are no classes. */
+export function classNamed(name: string): typeof Class | undefined {
+  const cls = Object.hasOwn(game, name) ? (game as unknown as Registry)[name] : undefined
+  return typeof cls === 'function' && (cls === Class || cls.prototype instanceof Class)
+    ? (cls as typeof Class)
+    : undefined
+}
+
 function registeredClass(className: string): Registry {
-  const cls = (game as unknown as Registry)[className]
-  if (typeof cls !== 'function') throw new Error(`Class ${className} not found`)
+  const cls = classNamed(className)
+  if (!cls) throw new Error(`Class ${className} not found`)
   return cls as unknown as Registry
 }
 
@@ -224,7 +236,7 @@ function registeredClass(className: string): Registry {
 export function addAttributes(className: string, attributes: Record<string, unknown>): void {
   const cls = registeredClass(className)
   for (const key of Object.keys(attributes)) {
-    if (Object.hasOwn(cls, key) && cls[key]) continue
+    if (isPrototypeKey(key) || (Object.hasOwn(cls, key) && cls[key])) continue
     cls[key] = attributes[key]
   }
 }
@@ -236,6 +248,7 @@ export function defineProperties(
 ): void {
   const cls = registeredClass(className) as unknown as typeof Class
   for (const key of Object.keys(properties)) {
+    if (isPrototypeKey(key)) continue
     const { get, set } = properties[key]
     Object.defineProperty(cls.prototype, key, { get, set, configurable: true, enumerable: false })
   }

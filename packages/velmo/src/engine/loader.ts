@@ -31,6 +31,10 @@ const HIRES_OPERATIONS = new Set(['loadImage', 'loadFont', 'loadAtlas'])
 
 type Operation = (path: string, completion: LoadCompletion) => void
 
+/** The messages of a file that arrived but cannot be read. */
+const parsingError = (path: string) => `Error parsing file ${path}`
+const fontError = (path: string) => `Error loading font ${path}`
+
 /**
  * Loads every file of the media queue, at most `maxFiles` at a time, and counts progress. Made with
  * a scene name, it is the loading scene: it shows a pulsing logo, the percentage and a line of text,
@@ -161,7 +165,9 @@ export class Loader extends Scene {
 
   /** Fetches a JSON document and stores it; an atlas also loads its sheet image and frames. */
   loadJSON(path: string, completion: LoadCompletion): void {
-    this.loadFile(path, (response) => this.parseJSON(path, completion, response), completion)
+    this._readFile(path, parsingError(path), completion, (response, done) =>
+      this.parseJSON(path, done, response),
+    )
   }
 
   /** As `loadJSON`; only atlases are fetched in their hi-res version. */
@@ -171,7 +177,9 @@ export class Loader extends Scene {
 
   /** Fetches a bitmap font file, loads its page image and builds the font. */
   loadFont(path: string, completion: LoadCompletion): void {
-    this.loadFile(path, (response) => this.parseFont(path, completion, response), completion)
+    this._readFile(path, fontError(path), completion, (response, done) =>
+      this.parseFont(path, done, response),
+    )
   }
 
   /** Hands a sound to the audio manager to decode; succeeds at once when audio is disabled. */
@@ -200,7 +208,7 @@ export class Loader extends Scene {
     const document = response.text && response.status !== 404 ? readJSON(response.text) : undefined
     // An atlas without a map of frames or a sheet image is as broken as text that is not JSON.
     if (document === undefined || (hasFrames(document) && !isAtlas(document))) {
-      completion(`Error parsing file ${path}`)
+      completion(parsingError(path))
       return
     }
     game.json[path] = document
@@ -209,10 +217,9 @@ export class Loader extends Scene {
       return
     }
     document.meta.image = this._getFolder(path) + document.meta.image
-    this.loadImage(game._getFilePath(document.meta.image), (error) => {
-      if (error) completion(error)
-      else this.parseSpriteSheet(document, completion)
-    })
+    this._loadNamedImage(document.meta.image, parsingError(path), completion, (done) =>
+      this.parseSpriteSheet(document, done),
+    )
   }
 
   /** One texture per frame, in the texture cache under the frame's name. */
@@ -220,8 +227,8 @@ export class Loader extends Scene {
     const { BaseTexture, Texture } = game
     const base = BaseTexture.cache[game._getFilePath(document.meta.image)]
     const scale = game.scale
-    for (const name of Object.keys(document.frames)) {
-      const { x, y, w, h } = frameOf(document.frames[name])
+    for (const [name, entry] of Object.entries(document.frames)) {
+      const { x, y, w, h } = frameOf(entry)
       Texture.cache[name] = new Texture(base, x / scale, y / scale, w / scale, h / scale)
     }
     completion()
@@ -235,20 +242,63 @@ export class Loader extends Scene {
         : null
     const page = data?.pages[0]
     if (!data || !page) {
-      completion(`Error loading font ${path}`)
+      completion(fontError(path))
       return
     }
     page.file = this._getFolder(path) + page.file
-    this.loadImage(game._getFilePath(page.file), (error) => {
-      if (error) completion(error)
-      else this.generateFont(data, completion)
-    })
+    this._loadNamedImage(page.file, fontError(path), completion, (done) => this.generateFont(data, done))
   }
 
   /** Builds the font from its read data (its page image is loaded by now) and completes. */
   generateFont(data: FontData, completion: LoadCompletion): void {
     game.Font.fromData(data)
     completion()
+  }
+
+  /**
+   * Runs a step that turns a file into engine objects. Whatever it throws before the file has
+   * completed fails the file with `failure`; a throw after that is not the file's (the loader's own
+   * error, or one from a file started on the way) and goes on.
+   */
+  _guard(failure: string, completion: LoadCompletion, step: (completion: LoadCompletion) => void): void {
+    let completed = false
+    const done: LoadCompletion = (error) => {
+      completed = true
+      completion(error)
+    }
+    try {
+      step(done)
+    } catch (error) {
+      if (completed) throw error
+      done(failure)
+    }
+  }
+
+  /** Fetches a text file and parses the response under the guard. */
+  _readFile(
+    path: string,
+    failure: string,
+    completion: LoadCompletion,
+    parse: (response: FileResponse, completion: LoadCompletion) => void,
+  ): void {
+    this.loadFile(
+      path,
+      (response) => this._guard(failure, completion, (done) => parse(response, done)),
+      completion,
+    )
+  }
+
+  /** Loads the image that a file names (a media path), then finishes the file under the guard. */
+  _loadNamedImage(
+    image: string,
+    failure: string,
+    completion: LoadCompletion,
+    ready: (completion: LoadCompletion) => void,
+  ): void {
+    this.loadImage(game._getFilePath(image), (error) => {
+      if (error) completion(error)
+      else this._guard(failure, completion, ready)
+    })
   }
 
   /** The hi-res name of a path at the engine's hi-res scale. */
@@ -275,7 +325,8 @@ export class Loader extends Scene {
         return
       }
       // A completion may arrive before the operation returns; it starts further files itself.
-      ;(this[operation as keyof this] as Operation).call(this, path, this._completion())
+      const load = this[operation as keyof this] as Operation
+      this._guard(`Error loading file ${path}`, this._completion(), (done) => load.call(this, path, done))
     }
   }
 

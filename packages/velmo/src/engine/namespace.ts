@@ -9,6 +9,7 @@ import type { Texture } from './renderer/texture.ts'
 import type { Scene } from './scene.ts'
 import type { Storage } from './storage.ts'
 import type { System } from './system.ts'
+import { createTable } from './table.ts'
 
 /** The game's configuration: core keys, device sections and one section per class. */
 export interface Config {
@@ -117,11 +118,11 @@ export interface Game {
 export const game = {
   config: {},
   device: {},
-  modules: {},
+  modules: createTable(),
   plugins: {},
-  paths: {},
+  paths: createTable(),
   mediaQueue: [],
-  json: {},
+  json: createTable(),
   version: '2.3.0dev',
   isStarted: false,
   scale: 1,

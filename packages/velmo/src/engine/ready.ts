@@ -1,5 +1,7 @@
+import { classNamed } from './class.ts'
 import { LOGO_DATA_URL } from './logo-data.ts'
 import { game } from './namespace.ts'
+import { isPrototypeKey } from './table.ts'
 
 /** After the last module body: copies the configuration onto classes, then decodes the logo. */
 export function ready(): void {
@@ -16,14 +18,13 @@ export function ready(): void {
 
 /** Each section `foo` overrides the static attributes of the class `Foo`, shallowly. */
 export function copyConfiguration(): void {
-  const registry = game as unknown as Record<string, unknown>
   const config = game.config as Record<string, unknown>
   for (const section of Object.keys(config)) {
     if (!section) continue
-    const cls = registry[section[0].toUpperCase() + section.slice(1)]
-    const values = config[section]
-    if (typeof cls !== 'function' || !values || typeof values !== 'object') continue
-    Object.assign(cls, values)
+    const cls = classNamed(section[0].toUpperCase() + section.slice(1)) as Record<string, unknown> | undefined
+    const values = config[section] as Record<string, unknown>
+    if (!cls || !values || typeof values !== 'object') continue
+    for (const key of Object.keys(values)) if (!isPrototypeKey(key)) cls[key] = values[key]
   }
 }
 

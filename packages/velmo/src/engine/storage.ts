@@ -12,11 +12,17 @@ declare module './namespace.ts' {
 /** Written and deleted by the support test; it has no dot, so no identifier's keys can match it. */
 const PROBE_KEY = 'velmoStorageProbe'
 
+/** A value set during this session: its JSON text, and whether the platform's storage kept it. */
+interface SessionEntry {
+  text: string
+  kept: boolean
+}
+
 /**
  * Small values kept between launches in the platform's persistent key/value storage, as JSON
  * texts under the keys "<id>.<key>". The platform may refuse any operation (storage full, disabled,
- * or missing): each is then answered as if nothing were stored, and nothing stored is lost.
- * See docs/storage.md.
+ * or missing): what was set during the session is then still answered from memory, and nothing
+ * stored is lost. See docs/storage.md.
  */
 export class Storage extends Class {
   /** Identifier of instances constructed without one; while empty, the engine makes no instance. */
@@ -26,22 +32,39 @@ export class Storage extends Class {
   declare id: string
   /** The persistent storage passed the support test at construction. */
   declare supported: boolean
+  /** What was set during this session, by storage key. */
+  declare _session: Map<string, SessionEntry>
 
   /** Construction takes the key prefix; without one (or with an empty one) the static `id` is used. */
   override staticInit(id?: string) {
     this.id = id || Storage.id
     this.supported = this._isSupported()
+    this._session = new Map()
   }
 
-  /** Stores the value as JSON text; answers the value, also when it could not be kept. */
+  /** Stores the value as JSON text; answers the value. One the platform cannot keep lasts the session. */
   set<T>(key: string, value: T): T {
-    if (this.supported) attempt((store) => store.setItem(this._key(key), JSON.stringify(value)), undefined)
+    let text: string
+    try {
+      // Like the platform, which would store undefined as the text "undefined".
+      text = String(JSON.stringify(value))
+    } catch {
+      return value
+    }
+    const storageKey = this._key(key)
+    const kept =
+      this.supported &&
+      attempt((store) => {
+        store.setItem(storageKey, text)
+        return true
+      }, false)
+    this._session.set(storageKey, { text, kept })
     return value
   }
 
   /** The stored value, or the default when there is none; a text that is not JSON comes back as it is. */
   get(key: string, defaultValue?: unknown): unknown {
-    const text = attempt((store) => store.getItem(this._key(key)), null)
+    const text = this.getText(key)
     if (text === null) return defaultValue
     try {
       return JSON.parse(text)
@@ -50,19 +73,35 @@ export class Storage extends Class {
     }
   }
 
+  /**
+   * The stored text under the key, or null when there is none. The platform's entry, which another
+   * window of the application may have written, unless the platform could not keep this session's
+   * last value or cannot be read: then the text set during this session.
+   */
+  getText(key: string): string | null {
+    const storageKey = this._key(key)
+    const own = this._session.get(storageKey)
+    if (own && !own.kept) return own.text
+    const stored = attempt<string | null | undefined>((store) => store.getItem(storageKey), undefined)
+    return stored === undefined ? (own?.text ?? null) : stored
+  }
+
   /** Whether an entry exists under the key, whatever its text. */
   has(key: string): boolean {
-    return attempt((store) => store.getItem(this._key(key)), null) !== null
+    return this.getText(key) !== null
   }
 
   /** Deletes the entry under the key; nothing happens when there is none. */
   remove(key: string): void {
-    attempt((store) => store.removeItem(this._key(key)), undefined)
+    const storageKey = this._key(key)
+    this._session.delete(storageKey)
+    attempt((store) => store.removeItem(storageKey), undefined)
   }
 
   /** Deletes every key that contains "<id>." anywhere, not only at its start. */
   clear(): void {
     const mark = `${this.id}.`
+    for (const key of this._session.keys()) if (key.includes(mark)) this._session.delete(key)
     attempt((store) => {
       const keys = store.keys()
       for (let i = keys.length - 1; i >= 0; i--) if (keys[i].includes(mark)) store.removeItem(keys[i])

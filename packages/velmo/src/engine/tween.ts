@@ -1,6 +1,7 @@
 import { Class, defaults } from './class.ts'
 import { game } from './core.ts'
 import { Easing, type EasingFunction, Interpolation, type InterpolationFunction, lerp } from './easing.ts'
+import { isPrototypeKey } from './table.ts'
 import { TweenGroup } from './tween-group.ts'
 
 declare module './namespace.ts' {
@@ -310,6 +311,8 @@ export class Tween extends Class {
     const tracks = this._tracks
     tracks.length = 0
     for (const name of Object.keys(this._valuesEnd)) {
+      // End values may come from a file: never write through to the target's prototype or class.
+      if (isPrototypeKey(name)) continue
       const end = this._valuesEnd[name]
       const from = startValue(target[name])
       if (Array.isArray(end)) {

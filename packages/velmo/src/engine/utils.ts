@@ -1,5 +1,6 @@
 import type { Host } from './host/host.ts'
 import { game } from './namespace.ts'
+import { setOwn } from './table.ts'
 
 declare global {
   interface Math {
@@ -103,6 +104,6 @@ export function ksort<T>(
   if (!map || typeof map !== 'object' || Array.isArray(map)) return false
   const keys = Object.keys(map).sort(compare ?? ((a, b) => (a < b ? -1 : a > b ? 1 : 0)))
   const result: Record<string, T> = {}
-  for (const key of keys) result[key] = map[key]
+  for (const key of keys) setOwn(result, key, map[key])
   return result
 }

@@ -3,6 +3,7 @@ import { type Container, defaults, game, Scene, type Sprite, type Text, type Tim
 import type { Board } from '../board.ts'
 import type { BouncyText } from '../bouncytext.ts'
 import type { Button } from '../button.ts'
+import { readBest, recordScore } from './best-score.ts'
 import { closeCurtains, openCurtains } from './curtains.ts'
 import { CREDITS, INSTRUCTIONS } from './help-texts.ts'
 import { popMessage, showGameOverTitle } from './messages.ts'
@@ -68,9 +69,7 @@ export class Main extends Scene {
   override init(): void {
     const { width, height } = game
     game.audio?.playMusic('music_title')
-    // A stored text that is not a number counts as no best score, so that a new one replaces it.
-    const stored = Number(game.storage?.get('highscore', 0) ?? 0)
-    this.highscore = Number.isFinite(stored) ? stored : 0
+    this.highscore = readBest()
 
     this.bg = new game.Sprite('flower.png')
     this.bg.anchorCenter().position.set(width / 2, height / 2)
@@ -305,14 +304,11 @@ export class Main extends Scene {
 
   finalScore(): void {
     const audio = game.audio
-    if (this.score > this.highscore) {
-      this.bestText.setText(this.score)
-      centerOn(this.bestText, 491)
-      game.storage?.set('highscore', this.score)
-      audio?.playSound('vo_highscore')
-    } else {
-      audio?.playSound('vo_gameover')
-    }
+    const { best, beaten } = recordScore(this.score, this.highscore)
+    this.highscore = best
+    this.bestText.setText(best)
+    centerOn(this.bestText, 491)
+    audio?.playSound(beaten ? 'vo_highscore' : 'vo_gameover')
     if (this.board) {
       this.board.activeTile = null
       this.board.cursor.visible = false

@@ -5,7 +5,7 @@
 export interface HostAudio {
   /** The platform offers a low-latency audio graph. */
   hasGraph(): boolean
-  /** Makes the audio graph, or null when the platform has none. */
+  /** Makes the audio graph, or null when the platform has none; throws when the platform refuses one. */
   createContext(): AudioGraph | null
   /** Media type support of the plain media player: "", "maybe" or "probably". */
   canPlayType(type: string): string

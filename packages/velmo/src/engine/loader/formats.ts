@@ -1,5 +1,6 @@
 import type { XMLDocumentLike } from '../host/files.ts'
 import type { FontData, FontRecord } from '../renderer/text.ts'
+import { createTable } from '../table.ts'
 
 /** What the font reads of each XML record; every other attribute is ignored. */
 const XML_FIELDS = {
@@ -9,28 +10,38 @@ const XML_FIELDS = {
   char: ['id', 'x', 'y', 'width', 'height', 'xoffset', 'yoffset', 'xadvance'],
 } as const
 
-/** Text-form records kept as lists; every other tag makes one record, the last line of it winning. */
-const LISTED = { char: 'chars', kerning: 'kernings', page: 'pages' } as const
-/** Count lines, which the lists make unnecessary. */
-const COUNTS = new Set(['chars', 'kernings'])
+/** Text-form tags whose lines each add a record to a list, in file order. */
+const LISTED = new Map<string, 'chars' | 'kernings' | 'pages'>([
+  ['char', 'chars'],
+  ['kerning', 'kernings'],
+  ['page', 'pages'],
+])
+/** Text-form tags of one record each; a later line of the tag replaces the earlier one. */
+const SINGLE = new Map<string, 'info' | 'common'>([
+  ['info', 'info'],
+  ['common', 'common'],
+])
 
 /**
- * A font file in either form: the XML form when its first line mentions "xml", else the text form.
- * Null when the XML form does not parse, or when the text form has fewer characters than its
- * "chars count" line says: the file was cut short.
+ * A font file in either form: the XML form when its first line mentions "xml" or its first mark is
+ * "<" (some tools write no declaration), else the text form. Null when the XML form does not parse,
+ * or when the text form has fewer characters than its "chars count" line says: the file was cut short.
  */
 export function readFont(text: string, parseXML: (text: string) => XMLDocumentLike | null): FontData | null {
+  const firstMark = text.search(/\S/)
   const end = text.indexOf('\n')
   const firstLine = end < 0 ? text : text.slice(0, end)
-  if (firstLine.includes('xml')) {
-    const document = parseXML(text)
+  if (firstLine.includes('xml') || text[firstMark] === '<') {
+    // XML parsers refuse blanks ahead of a declaration.
+    const document = parseXML(text.slice(firstMark))
     return document ? readXMLFont(document) : null
   }
   return readTextFont(text)
 }
 
+// Records are keyed by field names from the file, so none of them has a prototype.
 function emptyFont(): FontData {
-  return { info: {}, common: {}, pages: [], chars: [], kernings: [] }
+  return { info: createTable(), common: createTable(), pages: [], chars: [], kernings: [] }
 }
 
 function readXMLFont(document: XMLDocumentLike): FontData {
@@ -52,7 +63,7 @@ function attributes(
   element: { getAttribute(name: string): string | null },
   names: readonly string[],
 ): FontRecord {
-  const record: FontRecord = {}
+  const record = createTable<string>()
   for (const name of names) {
     const value = element.getAttribute(name)
     if (value !== null) record[name] = value
@@ -62,20 +73,21 @@ function attributes(
 
 /**
  * One record per line: a tag, then key=value fields. Fields are split at spaces outside double
- * quotes, so a quoted value may hold spaces, and a run of spaces separates like one. A value ends at a second "=",
- * and loses every quote character.
+ * quotes, so a quoted value may hold spaces, and a run of spaces separates like one. A value ends at
+ * a second "=", and loses every quote character. Tags the font does not read are skipped.
  */
 function readTextFont(text: string): FontData | null {
   const data = emptyFont()
-  const records = data as unknown as Record<string, FontRecord | FontRecord[]>
   let declaredChars = 0
   for (const line of text.split('\n')) {
     const pieces = line.match(/(?:[^ "]|"[^"]*"?)+/g)
     if (!pieces) continue
     const [tag, ...fields] = pieces
     if (tag === 'chars') declaredChars = Number(/^count=(\d+)$/.exec(fields[0] ?? '')?.[1] ?? 0)
-    if (COUNTS.has(tag)) continue
-    const record: FontRecord = {}
+    const list = LISTED.get(tag)
+    const single = SINGLE.get(tag)
+    if (!list && !single) continue
+    const record = createTable<string>()
     for (const field of fields) {
       const equals = field.indexOf('=')
       if (equals < 0) continue
@@ -84,9 +96,8 @@ function readTextFont(text: string): FontData | null {
         .split('=')[0]
         .replace(/["']/g, '')
     }
-    const list = LISTED[tag as keyof typeof LISTED]
     if (list) data[list].push(record)
-    else records[tag] = record
+    else if (single) data[single] = record
   }
   return data.chars.length < declaredChars ? null : data
 }
@@ -99,27 +110,43 @@ export interface AtlasFrame {
   h: number
 }
 
+/** An atlas entry: a rectangle in its `frame` member, or the rectangle itself. */
+export type AtlasEntry = AtlasFrame | { frame: AtlasFrame }
+
 /** A sprite atlas: named rectangles of one sheet image. */
 export interface Atlas {
-  frames: Record<string, AtlasFrame | { frame: AtlasFrame }>
+  frames: Record<string, AtlasEntry>
   meta: { image: string }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
 }
 
 /** Any JSON document with a `frames` member is read as an atlas. */
 export function hasFrames(document: unknown): boolean {
-  return typeof document === 'object' && document !== null && 'frames' in document
+  return isObject(document) && Object.hasOwn(document, 'frames')
 }
 
-/** An atlas that names its frames in a map and its sheet image. */
+/** An atlas that names its sheet image and whose frames are all rectangles. */
 export function isAtlas(document: unknown): document is Atlas {
   if (!hasFrames(document)) return false
-  const { frames, meta } = document as { frames: unknown; meta?: { image?: unknown } }
-  return typeof frames === 'object' && frames !== null && typeof meta?.image === 'string'
+  const { frames, meta } = document as { frames: unknown; meta?: unknown }
+  return (
+    isObject(meta) &&
+    typeof meta.image === 'string' &&
+    isObject(frames) &&
+    Object.values(frames).every((entry) => isObject(entry) && isRectangle(frameOf(entry as AtlasEntry)))
+  )
+}
+
+function isRectangle(value: unknown): value is AtlasFrame {
+  return isObject(value) && [value.x, value.y, value.w, value.h].every(Number.isFinite)
 }
 
 /** An entry's rectangle: its `frame` member, or the entry itself. */
-export function frameOf(entry: AtlasFrame | { frame: AtlasFrame }): AtlasFrame {
-  return 'frame' in entry ? entry.frame : entry
+export function frameOf(entry: AtlasEntry): AtlasFrame {
+  return Object.hasOwn(entry, 'frame') ? (entry as { frame: AtlasFrame }).frame : (entry as AtlasFrame)
 }
 
 /** The parsed document, or undefined when the text is not JSON. */

@@ -1,3 +1,5 @@
+import { setOwn } from '../table.ts'
+
 /** The lower-cased text after the last "." of the part before the first "?"; all of it without a ".". */
 export function extensionOf(path: string): string {
   const name = path.split('?')[0]
@@ -21,12 +23,15 @@ export function folderOf(path: string, mediaFolder: string): string {
   return below.slice(0, below.lastIndexOf('/') + 1)
 }
 
-/** Moves every entry whose key holds "@" scale "x" to the key without its first such marker. */
+/**
+ * Moves every entry whose key holds "@" scale "x" to the key without its first such marker. Keys
+ * include atlas frame names, so a plain key such as "__proto__" stays an entry of the cache.
+ */
 export function dropHiresMarkers(cache: Record<string, unknown>, scale: number): void {
   const marker = `@${scale}x`
   for (const key of Object.keys(cache)) {
     if (!key.includes(marker)) continue
-    cache[key.replace(marker, '')] = cache[key]
+    setOwn(cache, key.replace(marker, ''), cache[key])
     delete cache[key]
   }
 }

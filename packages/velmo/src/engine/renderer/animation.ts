@@ -1,5 +1,6 @@
 import { defaults } from '../class.ts'
 import { game } from '../core.ts'
+import { setOwn } from '../table.ts'
 import { Sprite } from './sprite.ts'
 import { BaseTexture, Texture } from './texture.ts'
 
@@ -107,7 +108,8 @@ export class Animation extends Sprite {
     anim.reverse = this.reverse
     anim.speed = this.speed
     game.merge(anim, settings)
-    this.anims[name] = anim
+    // Names may come from an atlas file: kept as plain entries, whatever they are.
+    setOwn(this.anims, name, anim)
     return this
   }
 

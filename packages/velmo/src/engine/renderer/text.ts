@@ -1,8 +1,10 @@
 import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
+import { createTable } from '../table.ts'
 import { Container } from './container.ts'
 import { Sprite } from './sprite.ts'
 import { buildLines, type Line } from './text-lines.ts'
+import { fillLine, type PiecedLine, piecedLine, prepareLine } from './text-pieces.ts'
 import { BaseTexture, Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
@@ -63,7 +65,7 @@ function asText(value: unknown): string {
 /** A bitmap font: the page image and one glyph per character, kept by face name. */
 export class Font extends Class {
   /** Fonts by face name. */
-  static cache: Record<string, Font> = {}
+  static cache: Record<string, Font> = createTable()
 
   /** The font's page image. */
   declare baseTexture: BaseTexture
@@ -239,8 +241,10 @@ defaults(Text, {
 })
 
 /**
- * A string drawn with a font of the platform's text drawing, in its current state every frame. Its
- * baseline lies `size` stage units below its position; it has no bounds of its own.
+ * A string drawn with a font of the platform's text drawing, its current value every frame. Its
+ * baseline lies `size` stage units below its position; it has no bounds of its own. It is measured
+ * again only when its text, font, size or the hi-res scale changes, and a frame fills only the part
+ * that reaches the surface.
  */
 export class SystemText extends Container {
   /** "left", "right" or "center" at the position. */
@@ -253,6 +257,8 @@ export class SystemText extends Container {
   declare size: number
   /** The string; each frame draws its current value. */
   declare text: string
+  /** The measured pieces of the text, made at the first frame that draws it. */
+  declare _line: PiecedLine | null
 
   override staticInit(text?: string, properties?: object): unknown {
     super.staticInit(properties)
@@ -263,16 +269,15 @@ export class SystemText extends Container {
   override _renderCanvas(context: CanvasRenderingContext2D): unknown {
     const m = this._worldTransform
     const scale = game.scale
+    const line = (this._line ??= piecedLine())
     context.globalAlpha = this._worldAlpha
-    context.setTransform(m.a, m.b, m.c, m.d, m.tx * scale, (m.ty + this.size) * scale)
     context.fillStyle = this.color
-    context.font = `${this.size * scale * scale}px ${this.font}`
-    context.textAlign = this.align as CanvasTextAlign
-    context.fillText(this.text, 0, 0)
+    prepareLine(line, context, this.text, this.font, this.size * scale * scale)
+    fillLine(line, context, this.align, m.a, m.b, m.c, m.d, m.tx * scale, (m.ty + this.size) * scale)
     return undefined
   }
 }
-defaults(SystemText, { align: 'left', color: '#fff', font: 'Arial', size: 14, text: '' })
+defaults(SystemText, { align: 'left', color: '#fff', font: 'Arial', size: 14, text: '', _line: null })
 
 game
   .module('engine.renderer.text')

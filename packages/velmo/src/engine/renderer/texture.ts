@@ -2,6 +2,7 @@ import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
 import { Vector } from '../geometry.ts'
 import type { HostImage, Surface } from '../host/graphics.ts'
+import { createTable } from '../table.ts'
 
 declare module '../namespace.ts' {
   interface Game {
@@ -42,7 +43,7 @@ function clear(cache: Record<string, unknown>): void {
  */
 export class BaseTexture extends Class {
   /** By image path and by surface id. */
-  static cache: Record<string, BaseTexture> = {}
+  static cache: Record<string, BaseTexture> = createTable()
   /** Next surface id number. */
   static _id = 1
 
@@ -136,7 +137,7 @@ defaults(BaseTexture, { height: 0, loaded: false, source: null, width: 0, _id: n
 /** A rectangular frame of a base texture, in stage units; a size of 0 is still open. */
 export class Texture extends Class {
   /** By image path, surface id and atlas frame name. */
-  static cache: Record<string, Texture> = {}
+  static cache: Record<string, Texture> = createTable()
 
   /** The source of the pixels. */
   declare baseTexture: BaseTexture

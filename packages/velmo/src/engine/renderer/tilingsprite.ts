@@ -1,6 +1,7 @@
 import { defaults } from '../class.ts'
 import { game } from '../core.ts'
 import { type Rectangle, Vector } from '../geometry.ts'
+import { createTable } from '../table.ts'
 import { mappedBox } from './bounds.ts'
 import { Container } from './container.ts'
 import type { Matrix } from './core.ts'
@@ -41,7 +42,7 @@ function settleSize(texture: Texture): boolean {
  */
 export class TilingSprite extends Container {
   /** Base-texture id of a source → the pre-tiled picture made from it last. */
-  static cache: Record<string, Texture> = {}
+  static cache: Record<string, Texture> = createTable()
 
   /** The repeated texture. */
   declare texture: Texture

@@ -13,14 +13,31 @@ async function fetchFile<T>(
   }
 }
 
+/**
+ * Runs a completion outside the fetch's promise chain, so that what it raises (the loader raises
+ * its errors) reaches the page as an error of its own instead of an unhandled rejection.
+ */
+function settle<T>(
+  fetched: Promise<[number, T | null]>,
+  done: (status: number, value: T | null) => void,
+): void {
+  fetched.then(([status, value]) => queueMicrotask(() => done(status, value)))
+}
+
 /** Files fetched relative to the page. */
 export function browserFiles(): HostFiles {
   return {
     fetchText(path, done) {
-      fetchFile(path, (response) => response.text()).then(([status, text]) => done(status, text ?? ''))
+      settle(
+        fetchFile(path, (response) => response.text()),
+        (status, text) => done(status, text ?? ''),
+      )
     },
     fetchBytes(path, done) {
-      fetchFile(path, (response) => response.arrayBuffer()).then(([status, bytes]) => done(status, bytes))
+      settle(
+        fetchFile(path, (response) => response.arrayBuffer()),
+        done,
+      )
     },
     parseXML(text) {
       const document = new DOMParser().parseFromString(text, 'text/xml')

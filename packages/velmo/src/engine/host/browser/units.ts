@@ -36,7 +36,11 @@ export function browserScripts(units: CodeUnits): HostScripts {
         queueMicrotask(failed)
         return
       }
-      unit().then(done, failed)
+      // Outside the import's promise chain, so that what the callbacks raise is reported as such.
+      unit().then(
+        () => queueMicrotask(done),
+        () => queueMicrotask(failed),
+      )
     },
   }
 }

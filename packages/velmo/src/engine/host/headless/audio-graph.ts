@@ -181,6 +181,7 @@ export class RecordingContext implements AudioGraph {
     private clock: VirtualClock,
     private tasks: Tasks,
     suspended: boolean,
+    private refusesResume = false,
   ) {
     this.since = clock.now()
     if (suspended) this.state = 'suspended'
@@ -217,8 +218,12 @@ export class RecordingContext implements AudioGraph {
     )
   }
 
-  /** Lets a suspended graph run: its clock goes on from where it stood and end notices are due again. */
+  /**
+   * Lets a suspended graph run: its clock goes on from where it stood and end notices are due again.
+   * A graph that refuses to resume rejects and stays as it is.
+   */
   resume(): Promise<void> {
+    if (this.refusesResume) return Promise.reject(new DOMException('Not allowed to start', 'NotAllowedError'))
     if (this.state === 'suspended') {
       this.since = this.clock.now()
       this.state = 'running'

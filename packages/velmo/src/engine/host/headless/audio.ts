@@ -11,6 +11,10 @@ export interface HeadlessAudioSettings {
   playable: string[]
   /** New graphs start suspended, as browsers make them before the first gesture. */
   suspended: boolean
+  /** Making a graph throws, as in a browser that refuses one (too many open, or blocked). */
+  refuseGraph: boolean
+  /** A graph's `resume` rejects and leaves it suspended, as in a browser that will not start it. */
+  refuseResume: boolean
 }
 
 /** A media player that records what it was told; `end` delivers its end notice. */
@@ -64,16 +68,29 @@ export interface HeadlessAudio extends HostAudio {
  * Ogg Vorbis and MPEG-4 files into silence of their real length, and recording media players.
  * Like a browser, it plays Ogg Vorbis, MPEG-4 audio and WAV, and its graphs start running.
  */
-export function headlessAudio(clock: VirtualClock, tasks: Tasks): HeadlessAudio {
+export function headlessAudio(
+  clock: VirtualClock,
+  tasks: Tasks,
+  settings: Partial<HeadlessAudioSettings> = {},
+): HeadlessAudio {
   const gestureCallbacks: (() => void)[] = []
   const audio: HeadlessAudio = {
-    settings: { graph: true, playable: ['audio/ogg', 'audio/mp4', 'audio/wav'], suspended: false },
+    settings: {
+      graph: true,
+      playable: ['audio/ogg', 'audio/mp4', 'audio/wav'],
+      suspended: false,
+      refuseGraph: false,
+      refuseResume: false,
+      ...settings,
+    },
     contexts: [],
     players: [],
     hasGraph: () => audio.settings.graph,
     createContext() {
-      if (!audio.settings.graph) return null
-      const context = new RecordingContext(clock, tasks, audio.settings.suspended)
+      const { graph, suspended, refuseGraph, refuseResume } = audio.settings
+      if (!graph) return null
+      if (refuseGraph) throw new DOMException('The audio graph could not be made', 'NotSupportedError')
+      const context = new RecordingContext(clock, tasks, suspended, refuseResume)
       audio.contexts.push(context)
       return context
     },

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import type { Host, HostScripts } from '../host.ts'
 import { packageModuleFile } from '../module-file.ts'
-import { type HeadlessAudio, headlessAudio } from './audio.ts'
+import { type HeadlessAudio, type HeadlessAudioSettings, headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
 import { headlessFiles, insideRoot } from './files.ts'
 import { headlessGraphics } from './graphics.ts'
@@ -32,6 +32,8 @@ export interface HeadlessOptions {
   storage?: StorageKind
   /** Entries the persistent storage starts with; the map itself is used, so a test can read it later. */
   storageEntries?: Map<string, string>
+  /** What the platform's audio offers (a graph, formats, refusals); all of it by default. */
+  audio?: Partial<HeadlessAudioSettings>
   /** When false, the document becomes ready only at `fireDocumentReady`. */
   documentReady?: boolean
   /** Replaces how code units are fetched and run. */
@@ -61,6 +63,29 @@ export interface HeadlessHost extends Host {
 /** The engine's own modules, beside this package's entry, as source files or compiled ones. */
 const engineFolder = resolve(import.meta.dirname, '../../..')
 const engineExtension = extname(import.meta.filename)
+
+type HostWatcher = (host: HeadlessHost) => void
+
+/**
+ * The watchers live on the global object: a test runner that evaluates the engine afresh for each
+ * test also evaluates this file again, and hosts made by that copy must still be seen.
+ */
+const WATCHERS = Symbol.for('velmo.headless.watchers')
+
+function watchers(): Set<HostWatcher> {
+  const global = globalThis as { [WATCHERS]?: Set<HostWatcher> }
+  global[WATCHERS] ??= new Set()
+  return global[WATCHERS]
+}
+
+/**
+ * Hands every headless host made from now on to the watcher, until the returned function is called;
+ * a test set-up uses it to fail any test whose host recorded `errors`.
+ */
+export function watchHeadlessHosts(watcher: HostWatcher): () => void {
+  watchers().add(watcher)
+  return () => void watchers().delete(watcher)
+}
 
 /** The game's unit under the root: its TypeScript source, else the file as named; never a dependency's. */
 function gameUnit(root: string, path: string): string | null {
@@ -136,7 +161,7 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
     graphics: headlessGraphics(root, tasks),
     files: headlessFiles(root, tasks),
     storage: headlessStorage(options.storage ?? 'memory', options.storageEntries),
-    audio: headlessAudio(clock, tasks),
+    audio: headlessAudio(clock, tasks, options.audio),
     view: headlessView(),
     fireDocumentReady() {
       documentReady = true
@@ -151,5 +176,6 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
       }
     },
   }
+  for (const watcher of watchers()) watcher(host)
   return host
 }
