@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Properties } from '../../packages/velmo/src/engine/class.ts'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { withNativeField } from '../fixtures/class-fields/native.js'
 import { cleanPrototype, HOSTILE, hostile, polluted } from '../fixtures/hostile.ts'
 import { freshEngine } from '../support/engine.ts'
+import { renderingEngine } from './renderer/stage.ts'
+import { startEngine } from './system/engine.ts'
 
 type AnyClass = new (...args: unknown[]) => Record<string, any>
 let game: Game
@@ -133,6 +137,117 @@ describe('Construction', () => {
     }
     const typed = new Typed()
     expect([typed.value, typed.items]).toEqual([7, [1]])
+  })
+})
+
+describe('Field initialisers, in development', () => {
+  const warnings = () => vi.mocked(console.warn).mock.calls.map(([message]) => String(message))
+  const overwriting = (name: string, field: string) =>
+    `Class ${name}: a field initialiser overwrites "${field}" after construction set it; ` +
+    `write "declare ${field}" and give the value with defaults() or in init`
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.mocked(console.warn).mockRestore()
+  })
+
+  /** Each case constructs twice and answers the field's value after the second construction. */
+  it.each<[string, string, string, unknown, () => Promise<unknown>]>([
+    [
+      'what init set',
+      'Counter',
+      'total',
+      0,
+      async () => {
+        class Counter extends game.Class {
+          total = 0
+          override init() {
+            this.total = 5
+          }
+        }
+        new Counter()
+        return new Counter().total
+      },
+    ],
+    [
+      'what init set, with a field declared without a value in plain JavaScript',
+      'Tally',
+      'total',
+      undefined,
+      async () => {
+        const Tally = withNativeField(game.Class)
+        new Tally()
+        return new Tally().total
+      },
+    ],
+    [
+      'what the property set gave',
+      'Badge',
+      'alpha',
+      1,
+      async () => {
+        const { game } = await renderingEngine()
+        class Badge extends game.Container {
+          override alpha = 1
+        }
+        new Badge({ alpha: 0.5 })
+        return new Badge({ alpha: 0.5 }).alpha
+      },
+    ],
+    [
+      'what the configuration gave, in a scene the system makes by name',
+      'Shown',
+      'backgroundColor',
+      '#000000',
+      async () => {
+        const { game } = await startEngine({
+          config: { scene: { backgroundColor: '#123456' }, system: { startScene: 'Shown' } },
+          body: (game) => {
+            class Shown extends game.Scene {
+              override backgroundColor = '#000000'
+            }
+            game.createScene('Shown', Shown)
+          },
+        })
+        game.system?._setSceneNow('Shown')
+        return game.scene?.backgroundColor
+      },
+    ],
+  ])('warn once when one overwrites %s', async (_, name, field, overwritten, construct) => {
+    expect(await construct(), 'the value the initialiser wrote').toBe(overwritten)
+    expect(warnings()).toEqual([overwriting(name, field)])
+  })
+
+  it('stay silent for classes written as the engine asks, beside one that is not', async () => {
+    const { game } = await renderingEngine()
+    class Counter extends game.Class {
+      declare total: number
+      /** Construction leaves this one alone, so its initialiser overwrites nothing. */
+      steps = 1
+      override init() {
+        this.total = 5
+      }
+    }
+    class Badge extends game.Container {
+      declare glow: number
+
+      constructor(properties?: Properties<Badge>)
+      constructor(...args: any) {
+        super(...args)
+      }
+    }
+    const Tally = game.createClass('Tally', 'Container', { totals: [] })
+    class Careless extends game.Container {
+      override visible = true
+    }
+    const counter = new Counter()
+    const badge = new Badge({ glow: 2, alpha: 0.5 })
+    new Tally({ totals: [1] })
+    new Careless({ visible: false })
+    expect([counter.total, counter.steps, badge.glow, badge.alpha]).toEqual([5, 1, 2, 0.5])
+    expect(warnings()).toEqual([overwriting('Careless', 'visible')])
   })
 })
 

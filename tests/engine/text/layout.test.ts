@@ -169,6 +169,7 @@ describe('A bitmap text', () => {
     expect(text.children).toHaveLength(1)
     text.setText(10)
     expect(text.text).toBe('10')
+    // @ts-expect-error as a plain JavaScript caller may
     expect(new game.Text({}, { font: 'Test' }).text).toBe('')
   })
 

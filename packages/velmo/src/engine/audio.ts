@@ -68,6 +68,12 @@ export class Audio extends Class {
   declare _pauseMusic: Music | null
   declare _pauseSounds: Sound[]
 
+  /** Made once by the engine's start, which decides here how sound plays. */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(): void {
     if (!Audio.enabled) return
     const host = game.host.audio

@@ -54,6 +54,11 @@ export class Camera extends Class {
   declare _target: Container | null
 
   /** Construction takes an optional object to follow (as `setTarget`). */
+  constructor(target?: Container)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(target?: Container): unknown {
     const unbounded = Number.POSITIVE_INFINITY
     this.limit = new Rectangle(unbounded, unbounded, -unbounded, -unbounded)

@@ -1,3 +1,5 @@
+import { development } from './development.ts'
+import { takeProbe, warnOverwrittenFields } from './field-initialisers.ts'
 import { game } from './namespace.ts'
 import { isPrototypeKey, setOwn } from './table.ts'
 
@@ -10,6 +12,32 @@ export type AnyClass = abstract new (...args: any[]) => Class
 export type DynamicClass = typeof Class & (new (...args: any[]) => any)
 type Callable = (...args: unknown[]) => unknown
 
+/** True when A and B are the same type, `readonly` modifiers included. */
+type Same<A, B> = (<U>() => U extends A ? 1 : 2) extends <U>() => U extends B ? 1 : 2 ? true : false
+
+/** True when the key can be written in T: no getter without a setter, no `readonly` field. */
+type IsWritable<T, K extends keyof T> = Same<{ [Q in K]: T[K] }, { -readonly [Q in K]: T[K] }>
+
+/** A property set's value; an engine object in place also takes a partial map, for `merge` to fill in. */
+type PropertyValue<V> = V extends Class ? V | Properties<V> : V
+
+/**
+ * The property set that a constructor merges into the new object: any writable attribute of T, each
+ * optional, and an engine value in place, such as `position`, also as a partial map
+ * (`{ position: { x: 10 } }`). Operations, hooks and internal members (`_parent`) are left out, while
+ * a callback that may be none (`onComplete`) is an attribute. None itself is no value here: the merge
+ * would turn it into an empty map.
+ */
+export type Properties<T> = {
+  [K in keyof T as K extends `_${string}` | 'super'
+    ? never
+    : Exclude<T[K], undefined> extends (...args: never[]) => unknown
+      ? never
+      : IsWritable<T, K> extends true
+        ? K
+        : never]?: PropertyValue<NonNullable<T[K]>>
+}
+
 /** Bumped whenever a prototype gains or loses defaults, so cached default lists are rebuilt. */
 let defaultsVersion = 0
 const copyableDefaults = new WeakMap<object, { version: number; keys: string[] }>()
@@ -17,9 +45,10 @@ const copyableDefaults = new WeakMap<object, { version: number; keys: string[] }
 /**
  * The root of every engine and game class.
  *
- * Subclasses never declare a constructor or field initialisers: construction runs the protocol here
- * (copy of list and map defaults, `staticInit`, `init`, registration with the current scene), and
- * defaults live on the prototype (see `defaults`).
+ * Subclasses never declare field initialisers: construction runs the protocol here (copy of list
+ * and map defaults, `staticInit`, `init`, registration with the current scene), and defaults live
+ * on the prototype (see `defaults`). A constructor only types the construction arguments and
+ * passes them on unchanged (`constructor(...args: any) { super(...args) }` after its signature).
  */
 export class Class {
   /** Registered name; empty for an unregistered class. */
@@ -38,6 +67,9 @@ export class Class {
   update?(): void
 
   constructor(...args: any[]) {
+    const probe = development ? takeProbe() : null
+    // biome-ignore lint/correctness/noConstructorReturn: a probe records what subclass initialisers write
+    if (probe) return probe as any
     copyDefaults(this)
     const skipInit = this.staticInit ? this.staticInit(...args) : false
     const skipRegistration = !skipInit && this.init ? this.init(...args) : false
@@ -45,6 +77,7 @@ export class Class {
     if (!skipRegistration && scene && typeof this.update === 'function' && (this as unknown) !== scene) {
       scene.addObject(this)
     }
+    if (development) warnOverwrittenFields(this, new.target, args)
   }
 
   /** A new, unregistered class derived from this one with the body's defaults and operations. */

@@ -119,6 +119,12 @@ export class Debug extends Class {
   /** Frames since the last strip refresh. */
   declare _frames: number
 
+  /** Made once by the engine's start when `enabled` is set. */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(): unknown {
     // The native accelerated canvas has no overlay elements.
     if (!game.device.cocoonCanvasPlus) {

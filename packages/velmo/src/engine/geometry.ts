@@ -25,6 +25,11 @@ export class Vector extends Class {
   declare y: number
 
   /** Construction takes x and y, as `set`: no arguments give (0, 0), 5 alone gives (5, 5). */
+  constructor(x?: number, y?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(x?: number, y?: number) {
     this.set(x, y)
   }
@@ -193,6 +198,11 @@ export class Rectangle extends Class {
   declare y: number
 
   /** Construction takes width, height, x and y, as `set`: 10 alone is a 10 × 10 square at (0, 0). */
+  constructor(width?: number, height?: number, x?: number, y?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(width?: number, height?: number, x?: number, y?: number) {
     this.set(width, height, x, y)
   }
@@ -227,6 +237,12 @@ export class Circle extends Class {
   /** Vertical position of the centre; for a hit area, the top of its bounding square. */
   declare y: number
 
+  /** Each argument that is a non-zero number replaces the default. */
+  constructor(radius?: number, x?: number, y?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(radius?: number, x?: number, y?: number) {
     takeNonZero(this as unknown as Record<string, number>, ['radius', 'x', 'y'], [radius, x, y])
   }
@@ -248,6 +264,12 @@ export class Arc extends Class {
   declare startAngle: number
   /** Angle where the arc ends, in radians. */
   declare endAngle: number
+
+  /** Each argument that is a non-zero number replaces the default. */
+  constructor(radius?: number, x?: number, y?: number, startAngle?: number, endAngle?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
 
   override staticInit(radius?: number, x?: number, y?: number, startAngle?: number, endAngle?: number) {
     takeNonZero(

@@ -50,6 +50,12 @@ export class Input extends Class {
   declare _mouseUpItem: Container | null
   declare _needUpdate: boolean
 
+  /** Construction takes the drawing surface whose events it subscribes to. */
+  constructor(canvas: Surface)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(canvas: Surface) {
     this._canvas = canvas
     this.mouse = new game.Vector()
@@ -272,11 +278,22 @@ defaults(Input, {
  * (once, however long the platform repeats it) and each release to the current scene.
  */
 export class Keyboard extends Class {
-  /** Key names by virtual-key code; a code without a name stands for itself. */
+  /**
+   * Key names by virtual-key code; a code without a name stands for itself. The names, as the
+   * engine builds them:
+   *
+   * {@includeCode ./input-keys.ts}
+   */
   static keys: Record<number, string> = keyTable()
 
   /** True while the key is down; names and unnamed codes share this map, keyed by text. */
   declare _keysDown: Record<string, boolean>
+
+  /** Construction subscribes to the window's key and focus events. */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
 
   override staticInit() {
     const view = game.host.view

@@ -100,6 +100,11 @@ export class Loader extends Scene {
    * Construction takes the name of the scene to switch to at the end: with it the loader becomes the
    * current scene and builds its visuals; without it, it only takes the media queue.
    */
+  constructor(sceneName?: string)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(sceneName?: string): unknown {
     if (sceneName) {
       super.staticInit(sceneName)

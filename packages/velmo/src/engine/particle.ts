@@ -1,4 +1,4 @@
-import { defaults } from './class.ts'
+import { defaults, type Properties } from './class.ts'
 import { game } from './core.ts'
 import { Vector } from './geometry.ts'
 import type { Pool } from './pool.ts'
@@ -19,78 +19,8 @@ declare module './namespace.ts' {
 /** A texture, or the asset name of one. */
 export type ParticleTexture = Texture | string
 
-/** A nested record fills an existing vector (see `merge`). */
-type VectorSetting = Vector | { x?: number; y?: number }
-
-/** Emitter settings, as given to the construction; each is described on `Particles`. */
-export interface ParticlesSettings {
-  /** {@inheritDoc Particles.accelAngle} */
-  accelAngle?: number
-  /** {@inheritDoc Particles.accelAngleVar} */
-  accelAngleVar?: number
-  /** {@inheritDoc Particles.accelSpeed} */
-  accelSpeed?: number
-  /** {@inheritDoc Particles.accelSpeedVar} */
-  accelSpeedVar?: number
-  /** {@inheritDoc Particles.active} */
-  active?: boolean
-  /** {@inheritDoc Particles.alphaEnd} */
-  alphaEnd?: number
-  /** {@inheritDoc Particles.alphaStart} */
-  alphaStart?: number
-  /** {@inheritDoc Particles.angle} */
-  angle?: number
-  /** {@inheritDoc Particles.angleVar} */
-  angleVar?: number
-  /** {@inheritDoc Particles.emitCount} */
-  emitCount?: number
-  /** {@inheritDoc Particles.emitDuration} */
-  emitDuration?: number
-  /** {@inheritDoc Particles.emitRate} */
-  emitRate?: number
-  /** {@inheritDoc Particles.life} */
-  life?: number
-  /** {@inheritDoc Particles.lifeVar} */
-  lifeVar?: number
-  /** {@inheritDoc Particles.onComplete} */
-  onComplete?: (() => void) | null
-  /** {@inheritDoc Particles.randomTexture} */
-  randomTexture?: boolean
-  /** {@inheritDoc Particles.rotate} */
-  rotate?: number
-  /** {@inheritDoc Particles.rotateVar} */
-  rotateVar?: number
-  /** {@inheritDoc Particles.scaleEnd} */
-  scaleEnd?: number
-  /** {@inheritDoc Particles.scaleEndVar} */
-  scaleEndVar?: number
-  /** {@inheritDoc Particles.scaleStart} */
-  scaleStart?: number
-  /** {@inheritDoc Particles.scaleStartVar} */
-  scaleStartVar?: number
-  /** {@inheritDoc Particles.speed} */
-  speed?: number
-  /** {@inheritDoc Particles.speedVar} */
-  speedVar?: number
-  /** {@inheritDoc Particles.startPos} */
-  startPos?: VectorSetting
-  /** {@inheritDoc Particles.startPosVar} */
-  startPosVar?: VectorSetting
-  /** {@inheritDoc Particles.target} */
-  target?: VectorSetting
-  /** {@inheritDoc Particles.targetForce} */
-  targetForce?: number
-  /** {@inheritDoc Particles.targetUpdate} */
-  targetUpdate?: boolean
-  /** {@inheritDoc Particles.textures} */
-  textures?: ParticleTexture[]
-  /** {@inheritDoc Particles.velocityLimit} */
-  velocityLimit?: VectorSetting
-  /** {@inheritDoc Particles.velRotate} */
-  velRotate?: number
-  /** {@inheritDoc Particles.velRotateVar} */
-  velRotateVar?: number
-}
+/** Emitter settings, as given to the construction: any attribute of `Particles`, each described there. */
+export type ParticlesSettings = Properties<Particles>
 
 /** A symmetric spread: uniform in [0, spread), with a random sign. */
 function variation(spread: number): number {
@@ -124,6 +54,11 @@ export class Particle extends Sprite {
   declare velRotate: number
 
   /** Construction takes a texture (or its asset name); emitters make their particles themselves. */
+  constructor(texture?: ParticleTexture, properties?: Properties<Particle>)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(texture?: ParticleTexture, properties?: object): unknown {
     this.accel = new Vector()
     this.target = new Vector()
@@ -262,6 +197,11 @@ export class Particles extends FastContainer {
   declare _remove: boolean
 
   /** One texture (or name) or a list of them, then the settings. */
+  constructor(textures?: ParticleTexture | ParticleTexture[], settings?: ParticlesSettings)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(textures?: ParticleTexture | ParticleTexture[], settings?: ParticlesSettings): unknown {
     super.staticInit()
     if (Array.isArray(textures)) this.textures = textures

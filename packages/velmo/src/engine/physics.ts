@@ -62,6 +62,11 @@ export class Physics extends Class {
   declare _groupOrder: number[]
 
   /** Gravity components that are not numbers take their defaults, (0, 980). */
+  constructor(x?: number, y?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(x?: number, y?: number): unknown {
     this.gravity = new game.Vector(typeof x === 'number' ? x : 0, typeof y === 'number' ? y : 980)
     this._collisionGroups = new Map()

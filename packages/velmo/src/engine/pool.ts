@@ -18,6 +18,12 @@ export class Pool extends Class {
   /** The objects of each pool, by pool name; put in last, taken out first. */
   declare pools: Record<string, unknown[]>
 
+  /** An instance without pools. */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
+
   /** Makes an empty pool; false when one of that name exists already. */
   create(pool: string): boolean {
     if (listOf(this.pools, pool)) return false

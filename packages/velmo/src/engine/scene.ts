@@ -84,6 +84,11 @@ export class Scene extends Class {
    * The system makes scenes by class name; the scene becomes current and gets its stage before `init`
    * runs with the parameter given to `setScene`.
    */
+  constructor(param?: unknown)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(..._args: unknown[]): unknown {
     this.backgroundColor = this.backgroundColor || Scene.backgroundColor
     if (!this.backgroundColor && game.device.cocoonCanvasPlus) this.backgroundColor = '#000'

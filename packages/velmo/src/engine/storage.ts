@@ -36,6 +36,11 @@ export class Storage extends Class {
   declare _session: Map<string, SessionEntry>
 
   /** Construction takes the key prefix; without one (or with an empty one) the static `id` is used. */
+  constructor(id?: string)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(id?: string) {
     this.id = id || Storage.id
     this.supported = this._isSupported()

@@ -88,6 +88,11 @@ export class System extends Class {
    * Made once by the engine's start: measures the window, chooses the hi-res multiplier, creates the
    * renderer and fits the surface to the window.
    */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit() {
     this._updateWindowSize()
     this.width = this.originalWidth = System.width

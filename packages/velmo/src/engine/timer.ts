@@ -59,6 +59,11 @@ export class Timer extends Class {
   }
 
   /** Construction takes the duration in ms; the count starts at once. */
+  constructor(time?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(time?: number) {
     this._last = Timer.time
     this.set(time as number)

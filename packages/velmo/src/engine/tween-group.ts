@@ -18,6 +18,11 @@ export class TweenGroup extends Class {
   declare _complete: boolean
 
   /** Construction takes an optional completion callback. */
+  constructor(onComplete?: () => void)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(onComplete?: () => void) {
     if (onComplete) this.onComplete = onComplete
   }

@@ -152,6 +152,11 @@ export class Tween extends Class {
   }
 
   /** Construction takes the target object; anything else fails with "Tween parameter must be object". */
+  constructor(object: object)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(object: object) {
     if ((typeof object !== 'object' && typeof object !== 'function') || object === null)
       throw new Error('Tween parameter must be object')

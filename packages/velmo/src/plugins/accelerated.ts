@@ -20,6 +20,12 @@ export class Accelerated extends Class {
     return this.webgl !== ''
   }
 
+  /** Made once by the engine's start, which finds out here whether the platform offers WebGL. */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(): void {
     const surface = game.host.graphics.createSurface(1, 1)
     for (const kind of ['webgl2', 'webgl'] as const) {

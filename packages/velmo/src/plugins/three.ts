@@ -52,6 +52,12 @@ export class Three extends Class {
   declare surface: Surface | null
   declare stats: Stats3D
 
+  /** Made once by the engine's start: the shared WebGL renderer, when the platform offers WebGL. */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(): void {
     const surface = game.host.graphics.createSurface(1, 1)
     const gl = glContext(surface, 'webgl2', {

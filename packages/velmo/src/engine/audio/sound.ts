@@ -31,6 +31,11 @@ export class Sound extends Class {
   declare _ended: boolean
 
   /** Construction takes the asset id of a loaded sound; an unknown id fails with "Audio <id> not found". */
+  constructor(id: string)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(id: string): boolean {
     if (!game.Audio.enabled) return true
     const buffer = game.Audio.cache[id]

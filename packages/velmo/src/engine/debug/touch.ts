@@ -47,6 +47,11 @@ export class DebugTouch extends Class {
   declare _remove: boolean
 
   /** Made by the debug overlay with the next identifier: presses at a random place of the stage at once. */
+  constructor(identifier: number, debug: Debug)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(identifier: number, debug: Debug): unknown {
     const settings = game.Debug
     const touch: FakeTouchRecord = {

@@ -1,4 +1,4 @@
-import { Class, defaults } from '../class.ts'
+import { Class, defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import type { Circle, Rectangle, Vector } from '../geometry.ts'
 import type { Physics } from '../physics.ts'
@@ -46,6 +46,11 @@ export class Body extends Class {
   declare _remove: boolean
 
   /** Properties are merged in after the vectors are made. */
+  constructor(properties?: Properties<Body>)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(properties?: object): unknown {
     this.force = new game.Vector()
     this.last = new game.Vector()

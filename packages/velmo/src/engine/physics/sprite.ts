@@ -19,6 +19,11 @@ export class PhysicsSprite extends Sprite {
   declare shape: string
 
   /** A size that is absent or 0 is the sprite's own. (The width's type is wide only to match Sprite's.) */
+  constructor(texture?: Texture | string, width?: number, height?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(texture?: Texture | string, width?: number | object, height?: number): unknown {
     super.staticInit(texture)
     this.anchorCenter()

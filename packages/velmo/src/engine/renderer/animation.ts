@@ -74,6 +74,11 @@ export class Animation extends Sprite {
    * taken in the order of its frame map; a single other frame makes a one-frame animation.
    * Textures preset by a subclass take precedence.
    */
+  constructor(textures?: AnimationFrame[] | AnimationFrame)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(textures?: AnimationFrame[] | AnimationFrame): unknown {
     this.currentAnim = this
     const frames = this.textures ?? textures ?? []

@@ -1,4 +1,4 @@
-import { Class, defaults } from '../class.ts'
+import { Class, defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import { type Circle, Rectangle, Vector } from '../geometry.ts'
 import { Timer } from '../timer.ts'
@@ -90,6 +90,11 @@ export class Container extends Class {
   declare mouseupoutside: PointerHandler
 
   /** Properties are merged in: a plain record fills an existing vector, an engine object replaces. */
+  constructor(properties?: Properties<Container>)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(properties?: any, ..._rest: unknown[]): unknown {
     this.anchor = new Vector()
     this.position = new Vector()

@@ -27,6 +27,12 @@ export class Matrix extends Class {
   /** Translation y. */
   declare ty: number
 
+  /** The identity. */
+  constructor()
+  constructor(...args: any) {
+    super(...args)
+  }
+
   /** Back to the identity. */
   reset(): this {
     const proto = (this.constructor as typeof Matrix).prototype
@@ -64,6 +70,12 @@ export class Renderer extends Class {
   /** The surface's 2D drawing context. */
   declare context: CanvasRenderingContext2D
   declare _smoothProperty: string | null
+
+  /** Construction takes the surface's pixel width and height. */
+  constructor(width: number, height: number)
+  constructor(...args: any) {
+    super(...args)
+  }
 
   override staticInit(width: number, height: number) {
     const graphics = game.host.graphics

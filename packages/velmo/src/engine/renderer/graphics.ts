@@ -1,4 +1,4 @@
-import { Class, defaults } from '../class.ts'
+import { Class, defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import { Arc, Circle, Rectangle } from '../geometry.ts'
 import { mappedBox } from './bounds.ts'
@@ -42,6 +42,19 @@ export class GraphicsShape extends Class {
   declare lineWidth: number
   /** The geometry; sizes and radii are kept in surface pixels, positions in stage units. */
   declare shape: Shape | null
+
+  /** Construction takes the style and the shape; a style value that is absent keeps the default. */
+  constructor(
+    lineWidth?: number,
+    lineColor?: string,
+    lineAlpha?: number,
+    fillColor?: string,
+    fillAlpha?: number,
+    shape?: Shape,
+  )
+  constructor(...args: any) {
+    super(...args)
+  }
 
   override staticInit(
     lineWidth?: number,
@@ -121,6 +134,12 @@ export class Graphics extends Container {
   declare blendMode: string
   /** The shapes, drawn in list order. */
   declare shapes: GraphicsShape[]
+
+  /** Construction merges the property set in. */
+  constructor(properties?: Properties<Graphics>)
+  constructor(...args: any) {
+    super(...args)
+  }
 
   /** A colour or alpha that is missing, empty or 0 keeps the current one. */
   beginFill(color?: string, alpha?: number): this {

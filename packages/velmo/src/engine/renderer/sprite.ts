@@ -1,4 +1,4 @@
-import { defaults } from '../class.ts'
+import { defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import type { Rectangle } from '../geometry.ts'
 import { mappedBox } from './bounds.ts'
@@ -35,6 +35,12 @@ export class Sprite extends Container {
   declare tintAlpha: number
   declare _tintedTexture: Texture | null
   declare _tintedTextureGenerated: boolean
+
+  /** Draws the texture (a `Texture`, or an asset id, frame name or path); the property set is merged in. */
+  constructor(texture?: Texture | string, properties?: Properties<Sprite>)
+  constructor(...args: any) {
+    super(...args)
+  }
 
   override staticInit(texture?: Texture | string, properties?: object): unknown {
     super.staticInit(properties)

@@ -31,6 +31,11 @@ export class SpriteSheet extends Class {
   declare width: number
 
   /** The image must already be loaded. */
+  constructor(id?: string, width?: number, height?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(id?: string, width?: number, height?: number) {
     this.width = this.width || (width as number)
     this.height = this.height || (height as number)

@@ -1,4 +1,4 @@
-import { Class, defaults } from '../class.ts'
+import { Class, defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import { createTable } from '../table.ts'
 import { Container } from './container.ts'
@@ -92,6 +92,12 @@ export class Font extends Class {
     return font
   }
 
+  /** Construction takes parsed font data, in either form the loader produces. */
+  constructor(data: FontData)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(data: FontData) {
     const base = BaseTexture.fromImage(game._getFilePath(data.pages[0].file))
     const scale = game.scale
@@ -144,6 +150,12 @@ export class Text extends Container {
   declare _lines: Line[]
   /** The line of each character of the last layout, so that placing follows wrapping exactly. */
   declare _charLines: number[]
+
+  /** The text (a number in its decimal form), with the property set merged in. */
+  constructor(text?: string | number, properties?: Properties<Text>)
+  constructor(...args: any) {
+    super(...args)
+  }
 
   override staticInit(text?: unknown, properties?: object): unknown {
     super.staticInit()
@@ -259,6 +271,12 @@ export class SystemText extends Container {
   declare text: string
   /** The measured pieces of the text, made at the first frame that draws it. */
   declare _line: PiecedLine | null
+
+  /** The text, with the property set merged in. */
+  constructor(text?: string, properties?: Properties<SystemText>)
+  constructor(...args: any) {
+    super(...args)
+  }
 
   override staticInit(text?: string, properties?: object): unknown {
     super.staticInit(properties)

@@ -72,6 +72,12 @@ export class TilingSprite extends Container {
     }
   }
 
+  /** The texture (a `Texture` or an asset name) over a rectangle of that size, by default the texture's. */
+  constructor(texture?: Texture | string, width?: number, height?: number)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(texture?: Texture | string, width?: number, height?: number): unknown {
     super.staticInit()
     this.tilePosition = new Vector()

@@ -12,6 +12,12 @@ export class Container3D extends Container {
   declare scene: Scene
   declare camera: Camera
 
+  /** Shows the 3D scene through the camera. */
+  constructor(scene: Scene, camera: Camera)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(scene: Scene, camera: Camera): unknown {
     // The 3D scene is not a property set to merge into the container.
     super.staticInit()
