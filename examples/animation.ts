@@ -70,4 +70,6 @@ class Animations extends Scene {
   }
 }
 
-runExample(Animations)
+runExample(Animations, {
+  hint: 'Click anywhere to switch the right-hand flame between low and high.',
+})

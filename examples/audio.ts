@@ -1,25 +1,26 @@
 /**
- * Audio: buttons that play effects from the media folder (each click a little higher in pitch),
- * start and stop a music track, and mute everything. Browsers let sound out after the first click.
+ * Audio: buttons that play effects from the media folder (the swap a little higher in pitch at
+ * each click), start and stop a music loop, and mute everything. Browsers let sound out after the
+ * first click.
  */
 import { game, Scene } from 'velmo'
 import { runExample } from './boot.ts'
 
-const SOUNDS = ['sfx_select', 'sfx_swap', 'sfx_explosion', 'music_title']
+const SOUNDS = ['select', 'swap', 'explosion', 'music']
 
 class Sounds extends Scene {
   override init(): void {
     this.backgroundColor = '#1e1b2e'
     let rate = 1
-    this.button('select', 120, 160, () => game.audio?.playSound('sfx_select'))
+    this.button('select', 120, 160, () => game.audio?.playSound('select'))
     this.button('swap', 320, 160, () => {
       rate = rate >= 1.8 ? 1 : rate + 0.2
-      game.audio?.playSound('sfx_swap', 1, rate)
+      game.audio?.playSound('swap', 1, rate)
     })
-    this.button('explosion', 520, 160, () => game.audio?.playSound('sfx_explosion', 0.6))
+    this.button('explosion', 520, 160, () => game.audio?.playSound('explosion', 0.6))
     this.button('music', 220, 320, () => {
       if (game.audio?.music) game.audio.stopMusic()
-      else game.audio?.playMusic('music_title')
+      else game.audio?.playMusic('music')
     })
     this.button('mute', 420, 320, () => game.audio?.toggle())
   }
@@ -39,4 +40,7 @@ class Sounds extends Scene {
   }
 }
 
-runExample(Sounds, { media: SOUNDS.map((id) => [`audio/${id}.m4a`, id]) })
+runExample(Sounds, {
+  hint: 'Click the buttons: each swap plays higher, music starts or stops a loop.',
+  media: SOUNDS.map((id) => [`audio/${id}.wav`, id]),
+})

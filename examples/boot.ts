@@ -1,23 +1,35 @@
 /**
- * What every example page does first: connect the engine to the browser, give it a configuration,
- * and in the game module queue the media files and register the example's scene as the start scene.
+ * What every example page does first: say in one line what to try, connect the engine to the
+ * browser, give it a configuration, and in the game module queue the media files and register the
+ * example's scene as the start scene.
  */
 import { type Config, createBrowserHost, game, type Scene, setHost } from 'velmo'
 
 export interface ExampleOptions {
+  /** One line above the stage saying what to try. */
+  hint: string
   /** Files under media/ that the loading scene loads first: a file name, or [file name, id]. */
   media?: (string | [string, string])[]
   /** Configuration sections besides the stage size (`debug`, `audio`, ...). */
   config?: Config
 }
 
-export function runExample(scene: typeof Scene, options: ExampleOptions = {}): void {
+/** The line at the top of the page, beside the way back to the index. */
+function showHint(text: string): void {
+  const line = document.createElement('p')
+  line.className = 'hint'
+  line.textContent = text
+  document.body.append(line)
+}
+
+export function runExample(scene: typeof Scene, options: ExampleOptions): void {
+  showHint(options.hint)
   setHost(createBrowserHost())
   const config = options.config ?? {}
   game.config = {
     ...config,
-    // The pages live in examples/, the media one folder up.
-    mediaFolder: '../apps/gleamwick/media',
+    // The examples' own media, beside the pages (public/ is served and built as it is).
+    mediaFolder: 'media',
     system: { width: 640, height: 480, startScene: 'Example', ...(config.system as object) },
   }
   game.module('game.main').body(() => {

@@ -72,4 +72,7 @@ class Follow extends Scene {
   }
 }
 
-runExample(Follow, { config: { debug: { showCamera: true } } })
+runExample(Follow, {
+  hint: 'Steer with the left and right arrow keys; let go and the ship wanders.',
+  config: { debug: { showCamera: true } },
+})

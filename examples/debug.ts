@@ -46,6 +46,7 @@ class Debugging extends Scene {
 }
 
 runExample(Debugging, {
+  hint: 'Fake touches press the tiles; the bottom strip counts frames and draws.',
   config: {
     debug: {
       enabled: true,

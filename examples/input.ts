@@ -22,7 +22,7 @@ class Inputs extends Scene {
   override init(): void {
     this.backgroundColor = '#1b2433'
     this.drag = null
-    this.status = new game.SystemText('Click, drag or swipe; arrow keys move the square.', {
+    this.status = new game.SystemText('Nothing clicked or swiped yet', {
       x: 320,
       y: 24,
       align: 'center',
@@ -74,4 +74,6 @@ class Inputs extends Scene {
   }
 }
 
-runExample(Inputs)
+runExample(Inputs, {
+  hint: 'Click or drag the tiles, swipe, or move the square with the arrow keys.',
+})

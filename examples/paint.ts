@@ -1,8 +1,8 @@
 import { game } from 'velmo'
 
 /**
- * A picture the example draws itself: a new surface of that size in stage units, drawn on with the
- * platform's 2D context and kept under a name, so that sprites, sheets and emitters find it by that
+ * A picture the example draws itself, on a canvas of that size in stage units (its pixels are the
+ * hi-res scale times that), kept under a name so that sprites, sheets and emitters find it by that
  * name like a loaded file. Answers the name.
  */
 export function paint(
@@ -11,13 +11,12 @@ export function paint(
   height: number,
   draw: (context: CanvasRenderingContext2D) => void,
 ): string {
-  const scale = game.scale
-  const surface = game.host.graphics.createSurface(width * scale, height * scale)
-  const context = surface.getContext('2d') as CanvasRenderingContext2D
-  context.scale(scale, scale)
+  const canvas = document.createElement('canvas')
+  canvas.width = width * game.scale
+  canvas.height = height * game.scale
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D
+  context.scale(game.scale, game.scale)
   draw(context)
-  const texture = game.Texture.fromCanvas(surface)
-  game.BaseTexture.cache[name] = texture.baseTexture
-  game.Texture.cache[name] = texture
+  game.Texture.fromCanvas(canvas, name)
   return name
 }

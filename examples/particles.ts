@@ -51,4 +51,4 @@ class Sparks extends Scene {
   }
 }
 
-runExample(Sparks)
+runExample(Sparks, { hint: 'Move the pointer and the sparks follow; click for a burst of sixty.' })

@@ -65,4 +65,4 @@ class Bouncing extends Scene {
   }
 }
 
-runExample(Bouncing)
+runExample(Bouncing, { hint: 'Click anywhere to drop another box.' })

@@ -1,8 +1,8 @@
 /**
  * Sprites and sprite sheets: one picture cut into equal frames, each frame a sprite that turns
- * about its centre; and a picture from the media folder, plain, tinted, faded and added light.
+ * about its centre; and one button picture, plain, tinted, faded and added light.
  */
-import { game, Scene, type Sprite } from 'velmo'
+import { game, type Properties, Scene, type Sprite } from 'velmo'
 import { runExample } from './boot.ts'
 import { paint } from './paint.ts'
 
@@ -24,6 +24,22 @@ function paintGems(): string {
   })
 }
 
+/** A rounded green button with a play mark, 96 × 64. */
+function paintButton(): string {
+  return paint('button', 96, 64, (context) => {
+    context.fillStyle = '#8cc152'
+    context.beginPath()
+    context.roundRect(2, 2, 92, 60, 16)
+    context.fill()
+    context.fillStyle = '#ffffff'
+    context.beginPath()
+    context.moveTo(38, 16)
+    context.lineTo(64, 32)
+    context.lineTo(38, 48)
+    context.fill()
+  })
+}
+
 class Sprites extends Scene {
   declare gems: Sprite[]
 
@@ -38,14 +54,15 @@ class Sprites extends Scene {
       this.gems.push(gem)
     }
 
-    const looks: [string, Partial<Sprite>][] = [
+    const looks: [string, Properties<Sprite>][] = [
       ['plain', {}],
       ['tint', { tint: '#4fb0c6' }],
       ['alpha 0.4', { alpha: 0.4 }],
       ['lighter', { blendMode: 'lighter' }],
     ]
+    const picture = paintButton()
     looks.forEach(([label, look], i) => {
-      const button = new game.Sprite('btn_play.png', look).anchorCenter().addTo(this.stage)
+      const button = new game.Sprite(picture, look).anchorCenter().addTo(this.stage)
       button.position.set(140 + i * 120, 330)
       new game.SystemText(label, { x: 140 + i * 120, y: 400, align: 'center', size: 16 }).addTo(this.stage)
     })
@@ -58,4 +75,4 @@ class Sprites extends Scene {
   }
 }
 
-runExample(Sprites, { media: ['btn_play.png'] })
+runExample(Sprites, { hint: 'Add ?debugdraw to the address to see the outline of every sprite.' })

@@ -1,6 +1,7 @@
 /**
- * Text: a bitmap font from the media folder, wrapped and aligned three ways, a counter that sets
- * its text ten times a second, and a line in one of the platform's own fonts.
+ * Text: a bitmap font from the media folder, wrapped and aligned three ways, a counter in the same
+ * font at three times the size that sets its text ten times a second, and a line in one of the
+ * platform's own fonts.
  */
 import { game, Scene, type Text } from 'velmo'
 import { runExample } from './boot.ts'
@@ -14,13 +15,14 @@ class Texts extends Scene {
     this.backgroundColor = '#23303f'
     const aligns = ['left', 'center', 'right']
     aligns.forEach((align, i) => {
-      // `wrap` is in font pixels; the small font is drawn at its own size.
-      const text = new game.Text(PASSAGE, { font: 'FontSmall', wrap: 190, align }).addTo(this.stage)
+      // `wrap` is in font pixels; the font is drawn at its own size here.
+      const text = new game.Text(PASSAGE, { font: 'ExampleFont', wrap: 190, align }).addTo(this.stage)
       text.position.set(12 + i * 210, 40)
     })
 
-    this.counter = new game.Text('0', { font: 'Font' }).addTo(this.stage)
-    this.counter.position.set(300, 330)
+    this.counter = new game.Text('0', { font: 'ExampleFont' }).addTo(this.stage)
+    this.counter.scale.set(3)
+    this.counter.position.set(300, 300)
     let count = 0
     game.Timer.add(100, () => this.counter.setText(++count), true)
 
@@ -35,4 +37,7 @@ class Texts extends Scene {
   }
 }
 
-runExample(Texts, { media: ['font_small.fnt', 'font.fnt'] })
+runExample(Texts, {
+  hint: 'Add ?debugdraw to the address to outline every glyph of the bitmap font.',
+  media: ['font.fnt'],
+})

@@ -60,4 +60,4 @@ class Parallax extends Scene {
   }
 }
 
-runExample(Parallax)
+runExample(Parallax, { hint: 'Four layers scroll at their own speeds: the nearer, the faster.' })

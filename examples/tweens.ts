@@ -43,4 +43,4 @@ class Tweens extends Scene {
   }
 }
 
-runExample(Tweens)
+runExample(Tweens, { hint: 'Compare the five easings; the yellow box chains a move, a turn, a fade.' })

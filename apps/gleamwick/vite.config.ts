@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto'
 import { cpSync, readdirSync, readFileSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
-import { type BuildEnvironmentOptions, build, defineConfig, type Plugin } from 'vite'
+import {
+  type BuildEnvironmentOptions,
+  build,
+  type Connect,
+  createServer,
+  defineConfig,
+  type Plugin,
+} from 'vite'
 import { engineSource } from '../../tools/vite/engine-source.ts'
 
 const media = resolve(import.meta.dirname, 'media')
@@ -119,9 +126,42 @@ function offline(): Plugin {
   }
 }
 
+/** `/examples` goes to the folder's own address, from which the index's relative links resolve. */
+const toExamplesFolder: Connect.NextHandleFunction = (request, response, next) => {
+  if (request.url === '/examples') response.writeHead(301, { location: '/examples/' }).end()
+  else next()
+}
+
+/**
+ * The examples' own dev server, answering under /examples/ on the game's, so that one `npm run dev`
+ * serves both as the preview does the build (the examples' build goes into this build's folder).
+ */
+function serveExamples(): Plugin {
+  return {
+    name: 'serve-examples',
+    apply: 'serve',
+    async configureServer(server) {
+      const examples = await createServer({
+        configFile: resolve(import.meta.dirname, '../../examples/vite.config.ts'),
+        customLogger: server.config.logger,
+        server: { middlewareMode: true, ws: server.httpServer ? { server: server.httpServer } : false },
+      })
+      server.middlewares.use(toExamplesFolder)
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.startsWith('/examples/')) examples.middlewares(request, response, next)
+        else next()
+      })
+      server.httpServer?.once('close', () => void examples.close())
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(toExamplesFolder)
+    },
+  }
+}
+
 export default defineConfig({
   publicDir: false,
-  plugins: [engineSource(), copyMedia(), offline()],
+  plugins: [engineSource(), copyMedia(), offline(), serveExamples()],
   build: {
     target: 'es2020',
     // three.js alone is 550 kB of it, loaded once behind the loading scene.

@@ -126,3 +126,59 @@ describe('Textures', () => {
     expect([game.Texture.cache[WIDE], game.BaseTexture.cache[WIDE]]).toEqual([undefined, undefined])
   })
 })
+
+describe('Textures of drawn canvases', () => {
+  it('are found by their name like loaded files, sized at the hi-res scale, and forgotten by remove', async () => {
+    const engine = await renderingEngine(2)
+    const { game } = engine
+    const { surface } = engine.surface(128, 64)
+    const texture = game.Texture.fromCanvas(surface, 'gems')
+    expect([texture.width, texture.height, texture.baseTexture.source]).toEqual([64, 32, surface])
+    expect(new game.Sprite('gems').texture).toBe(texture)
+    const sheet = new game.SpriteSheet('gems', 32, 32)
+    expect(sheet.textures.map((frame) => frame.baseTexture)).toEqual([
+      texture.baseTexture,
+      texture.baseTexture,
+    ])
+    expect(game.Texture.fromCanvas(surface)).toBe(texture)
+    texture.remove()
+    texture.baseTexture.remove()
+    expect([Object.keys(game.Texture.cache), Object.keys(game.BaseTexture.cache)]).toEqual([[], []])
+  })
+
+  it('hand a name given again to the new canvas, and the old canvas an id of its own', async () => {
+    const engine = await renderingEngine()
+    const { game } = engine
+    const older = engine.surface(8, 8).surface
+    const newer = engine.surface(8, 8).surface
+    const first = game.Texture.fromCanvas(older, 'hills')
+    const second = game.Texture.fromCanvas(newer, 'hills')
+    expect(second).not.toBe(first)
+    expect([game.Texture.cache.hills, game.BaseTexture.cache.hills.source]).toEqual([second, newer])
+    expect(game.Texture.fromCanvas(newer, 'hills')).toBe(second)
+    const again = game.Texture.fromCanvas(older)
+    expect([again.baseTexture.source, again.baseTexture._id]).toEqual([older, 'canvas_1'])
+  })
+
+  it('refuse another name for a canvas that is already a texture', async () => {
+    const engine = await renderingEngine()
+    const named = engine.surface(4, 4).surface
+    const unnamed = engine.surface(4, 4).surface
+    engine.game.Texture.fromCanvas(named, 'star')
+    engine.game.Texture.fromCanvas(unnamed)
+    expect(() => engine.game.Texture.fromCanvas(named, 'moon')).toThrow('Canvas star cannot be renamed moon')
+    expect(() => engine.game.Texture.fromCanvas(unnamed, 'moon')).toThrow(
+      'Canvas canvas_1 cannot be renamed moon',
+    )
+  })
+
+  it.each(['__proto__', 'constructor'])('take %s as a name like any other', async (name) => {
+    const engine = await renderingEngine()
+    const texture = engine.game.Texture.fromCanvas(engine.surface(4, 4).surface, name)
+    expect([engine.game.Texture.cache[name], engine.game.BaseTexture.cache[name]]).toEqual([
+      texture,
+      texture.baseTexture,
+    ])
+    expect(Object.keys(Object.prototype)).toEqual([])
+  })
+})

@@ -96,6 +96,12 @@ export class BaseTexture extends Class {
     return base
   }
 
+  /** Construction takes the image source and an optional load callback; a surface is loaded at once. */
+  constructor(source?: ImageSource | null, callback?: LoadCallback)
+  constructor(...args: any) {
+    super(...args)
+  }
+
   override staticInit(source?: ImageSource | null, callback?: LoadCallback) {
     this.source = source ?? null
     this._loadCallback = callback ?? null
@@ -159,8 +165,25 @@ export class Texture extends Class {
     return Texture.cache[key] ?? Texture.fromImage(key)
   }
 
-  /** The whole-surface texture of an off-screen surface, cached under the surface's id. */
-  static fromCanvas(surface: Surface): Texture {
+  /**
+   * The texture of a whole canvas that the game has drawn on (an `HTMLCanvasElement`, or any
+   * surface with a 2D context), for sprites, sheets, tiling sprites and emitters. Its size in stage
+   * units is the canvas's pixel size over the hi-res scale, so draw at `game.scale` times the size
+   * wanted. A canvas is cached once: under the name given, where everything that takes an asset id
+   * finds it like a loaded file, or else under an id of its own ("canvas_1", …); the same canvas
+   * again gives the same texture, and `remove()` on the texture and its base texture forgets it.
+   * A name already cached is taken over by the new canvas; sprites made before keep the old picture.
+   */
+  static fromCanvas(surface: Surface, name?: string): Texture {
+    if (name !== undefined && surface._id !== name) {
+      if (surface._id) throw new Error(`Canvas ${surface._id} cannot be renamed ${name}`)
+      const previous = BaseTexture.cache[name]?.source
+      // The canvas that had the name is no longer found by it, and would get an id of its own.
+      if (previous && isSurface(previous)) delete previous._id
+      delete BaseTexture.cache[name]
+      delete Texture.cache[name]
+      surface._id = name
+    }
     const cached = surface._id ? Texture.cache[surface._id] : undefined
     if (cached) return cached
     const base = BaseTexture.fromCanvas(surface)
@@ -176,6 +199,12 @@ export class Texture extends Class {
     const texture = new Texture(BaseTexture.fromImage(path))
     Texture.cache[path] = texture
     return texture
+  }
+
+  /** A frame of the base texture (or of the asset id's); the size defaults to the whole image. */
+  constructor(baseTexture: BaseTexture | string, x?: number, y?: number, width?: number, height?: number)
+  constructor(...args: any) {
+    super(...args)
   }
 
   override staticInit(
