@@ -66,7 +66,7 @@ describe('The velmo package', () => {
     }
   })
 
-  it('packs nothing but its build, its read-me, its licence and its manifest, and builds before packing', () => {
+  it('packs nothing but its build, its command, the starter, its read-me, its licence and its manifest, and builds before packing', () => {
     // Without the build step the listing reads what is there: nothing but dist/ may ever be picked up.
     const packed = spawnSync('npm', ['pack', '--dry-run', '--json', '--ignore-scripts'], {
       cwd: folder,
@@ -74,7 +74,14 @@ describe('The velmo package', () => {
     })
     const [{ files }] = JSON.parse(packed.stdout) as [{ files: { path: string }[] }]
     const paths = files.map((file) => file.path)
-    const always = ['LICENSE', 'README.md', 'package.json']
+    const starter = readdirSync(join(folder, 'template'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) =>
+        join(entry.parentPath, entry.name)
+          .slice(folder.length + 1)
+          .replaceAll('\\', '/'),
+      )
+    const always = ['LICENSE', 'README.md', 'package.json', 'bin/velmo.js', ...starter]
     expect(paths).toEqual(expect.arrayContaining(always))
     const others = paths.filter((path) => !always.includes(path))
     expect(others.filter((path) => !/^dist\/.+\.(js|d\.ts|js\.map)$/.test(path))).toEqual([])

@@ -16,8 +16,8 @@ const SOURCE = [
   '',
 ].join('\n')
 
-/** Folders whose files the tests build and run: the starter template, the examples and the tests. */
-const RUN_BY_TESTS = ['templates/starter/', 'examples/', 'tests/']
+/** Folders whose files the tests build and run: the starter, the examples and the tests. */
+const RUN_BY_TESTS = ['packages/velmo/template/', 'examples/', 'tests/']
 
 describe('A snippet region', () => {
   it.each([

@@ -2,7 +2,7 @@
  * Keeps the code samples of the documents in docs/ in step with the files they are taken from. A
  * sample is written as
  *
- *     <!-- snippet: templates/starter/src/game.ts#sprite -->
+ *     <!-- snippet: packages/velmo/template/src/game.ts#sprite -->
  *     ```ts
  *     (filled in)
  *     ```
@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url'
 
 const REGION_MARK = /^\s*\/\/ #(end)?region\b\s*(\S*)\s*$/
 const SNIPPET = /^<!-- snippet: (\S+?)(?:#(\S+))? -->$/
-const SNIPPET_END = '<!-- end snippet -->'
+export const SNIPPET_END = '<!-- end snippet -->'
 const LANGUAGES: Record<string, string> = { '.ts': 'ts', '.json': 'json', '.html': 'html', '.css': 'css' }
 
 /** A region mark's kind and name, or null for any other line. */
@@ -30,19 +30,32 @@ function regionMark(line: string): { end: boolean; name: string } | null {
   return match ? { end: !!match[1], name: match[2] } : null
 }
 
-/** The lines of a region (or of the whole source), without region marks and common indentation. */
-export function region(source: string, name?: string): string {
-  const lines = source.replace(/\n$/, '').split('\n')
+/** The file and region that a snippet's opening comment names, or null for any other line. */
+export function snippetMark(line: string): { path: string; name?: string } | null {
+  const match = SNIPPET.exec(line)
+  if (!match) return null
+  return match[2] ? { path: match[1], name: match[2] } : { path: match[1] }
+}
+
+/** The indexes of a named region's start and end marks among a source's lines. */
+export function regionMarks(lines: string[], name: string): { start: number; end: number } {
   const isMark = (line: string, end: boolean) => {
     const mark = regionMark(line)
     return mark?.end === end && mark.name === name
   }
+  const start = lines.findIndex((line) => isMark(line, false))
+  if (start < 0) throw new Error(`Region ${name} not found`)
+  const end = lines.findIndex((line, i) => i > start && isMark(line, true))
+  if (end < 0) throw new Error(`Region ${name} has no end`)
+  return { start, end }
+}
+
+/** The lines of a region (or of the whole source), without region marks and common indentation. */
+export function region(source: string, name?: string): string {
+  const lines = source.replace(/\n$/, '').split('\n')
   let body = lines
   if (name) {
-    const start = lines.findIndex((line) => isMark(line, false))
-    if (start < 0) throw new Error(`Region ${name} not found`)
-    const end = lines.findIndex((line, i) => i > start && isMark(line, true))
-    if (end < 0) throw new Error(`Region ${name} has no end`)
+    const { start, end } = regionMarks(lines, name)
     body = lines.slice(start + 1, end)
   }
   body = body.filter((line) => !regionMark(line))
@@ -56,11 +69,11 @@ export function fillSnippets(markdown: string, read: (path: string) => string): 
   const result: string[] = []
   for (let i = 0; i < lines.length; i++) {
     result.push(lines[i])
-    const snippet = SNIPPET.exec(lines[i])
+    const snippet = snippetMark(lines[i])
     if (!snippet) continue
     const end = lines.indexOf(SNIPPET_END, i + 1)
-    if (end < 0) throw new Error(`Snippet ${snippet[1]} has no end`)
-    const [, path, name] = snippet
+    if (end < 0) throw new Error(`Snippet ${snippet.path} has no end`)
+    const { path, name } = snippet
     const fence = `\`\`\`${LANGUAGES[extname(path)] ?? ''}`
     result.push(fence, region(read(path), name), '```', SNIPPET_END)
     i = end
@@ -71,8 +84,9 @@ export function fillSnippets(markdown: string, read: (path: string) => string): 
 /** Every file and region that a document takes samples from, as "path" or "path#region". */
 export function snippetSources(markdown: string): string[] {
   return markdown.split('\n').flatMap((line) => {
-    const snippet = SNIPPET.exec(line)
-    return snippet ? [snippet[2] ? `${snippet[1]}#${snippet[2]}` : snippet[1]] : []
+    const snippet = snippetMark(line)
+    if (!snippet) return []
+    return [snippet.name ? `${snippet.path}#${snippet.name}` : snippet.path]
   })
 }
 

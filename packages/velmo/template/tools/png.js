@@ -1,18 +1,24 @@
 import { deflateSync } from 'node:zlib'
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
+/**
+ * The CRC-32 that PNG chunks end with, bit by bit: chunks here are small.
+ *
+ * @param {Uint8Array} bytes
+ */
+function crc32(bytes) {
   let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
+  for (const byte of bytes) {
+    c ^= byte
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  }
   return (c ^ 0xffffffff) >>> 0
 }
 
-function chunk(type: string, data: Uint8Array): Buffer {
+/**
+ * @param {string} type
+ * @param {Uint8Array} data
+ */
+function chunk(type, data) {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
   const framed = Buffer.alloc(body.length + 8)
   framed.writeUInt32BE(data.length, 0)
@@ -21,8 +27,15 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return framed
 }
 
-/** A PNG file of 8-bit RGBA pixels, rows top to bottom, each row unfiltered. */
-export function encodePNG(width: number, height: number, rgba: Uint8Array): Buffer {
+/**
+ * A PNG file of 8-bit RGBA pixels, rows top to bottom, each row unfiltered.
+ *
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} rgba
+ * @returns {Buffer}
+ */
+export function encodePNG(width, height, rgba) {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)

@@ -1,5 +1,11 @@
-/** A WAV file of 16-bit mono samples; values in -1 to 1. */
-export function encodeWAV(samples: Float32Array, rate: number): Buffer {
+/**
+ * A WAV file of 16-bit mono samples.
+ *
+ * @param {Float32Array} samples values from -1 to 1
+ * @param {number} rate samples per second
+ * @returns {Buffer}
+ */
+export function encodeWAV(samples, rate) {
   const file = Buffer.alloc(44 + samples.length * 2)
   file.write('RIFF', 0, 'latin1')
   file.writeUInt32LE(36 + samples.length * 2, 4)
