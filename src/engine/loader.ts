@@ -1,6 +1,7 @@
 import { defaults } from './class.ts'
 import { game } from './core.ts'
-import { type Atlas, frameOf, hasFrames, isAtlas, readFont, readJSON } from './loader/formats.ts'
+import { type AtlasDocument, type AtlasFrame, hasFrames, readAtlas } from './loader/atlas.ts'
+import { readFont, readJSON } from './loader/formats.ts'
 import { dropHiresMarkers, extensionOf, folderOf, hiresName } from './loader/paths.ts'
 import type { Sprite } from './renderer/sprite.ts'
 import type { FontData, SystemText } from './renderer/text.ts'
@@ -195,34 +196,45 @@ export class Loader extends Scene {
     })
   }
 
-  /** Stores the document under its path; a document with `frames` is an atlas, whose sheet is loaded. */
+  /**
+   * Stores the document under its path; a document with `frames` is an atlas, whose frames are
+   * checked before its sheet is loaded. A bad atlas fails with "Error parsing file", its path and
+   * what is wrong.
+   */
   parseJSON(path: string, completion: LoadCompletion, response: FileResponse): void {
     const document = response.text && response.status !== 404 ? readJSON(response.text) : undefined
-    // An atlas without a map of frames or a sheet image is as broken as text that is not JSON.
-    if (document === undefined || (hasFrames(document) && !isAtlas(document))) {
+    if (document === undefined) {
       completion(`Error parsing file ${path}`)
       return
     }
-    game.json[path] = document
-    if (!isAtlas(document)) {
+    if (!hasFrames(document)) {
+      game.json[path] = document
       completion()
       return
     }
-    document.meta.image = this._getFolder(path) + document.meta.image
-    this.loadImage(game._getFilePath(document.meta.image), (error) => {
+    if (!this._readAtlas(path, document, completion)) return
+    game.json[path] = document
+    const atlas = document as AtlasDocument
+    atlas.meta.image = this._getFolder(path) + atlas.meta.image
+    this.loadImage(game._getFilePath(atlas.meta.image), (error) => {
       if (error) completion(error)
-      else this.parseSpriteSheet(document, completion)
+      else this.parseSpriteSheet(atlas, completion, path)
     })
   }
 
-  /** One texture per frame, in the texture cache under the frame's name. */
-  parseSpriteSheet(document: Atlas, completion: LoadCompletion): void {
-    const { BaseTexture, Texture } = game
-    const base = BaseTexture.cache[game._getFilePath(document.meta.image)]
-    const scale = game.scale
-    for (const name of Object.keys(document.frames)) {
-      const { x, y, w, h } = frameOf(document.frames[name])
-      Texture.cache[name] = new Texture(base, x / scale, y / scale, w / scale, h / scale)
+  /**
+   * Cuts the frames from the loaded sheet: an `Atlas` under the atlas's path, and one texture per
+   * frame in the texture cache under the frame's name. A frame outside the sheet fails the file.
+   */
+  parseSpriteSheet(document: AtlasDocument, completion: LoadCompletion, path = ''): void {
+    const frames = this._readAtlas(path, document, completion)
+    if (!frames) return
+    const base = game.BaseTexture.cache[game._getFilePath(document.meta.image)]
+    try {
+      new game.Atlas(path, base, frames)
+    } catch (error) {
+      completion(`Error parsing file ${path}: ${(error as Error).message}`)
+      return
     }
     completion()
   }
@@ -249,6 +261,16 @@ export class Loader extends Scene {
   generateFont(data: FontData, completion: LoadCompletion): void {
     game.Font.fromData(data)
     completion()
+  }
+
+  /** The checked frames of an atlas document, or null after failing the file with the reason. */
+  _readAtlas(path: string, document: unknown, completion: LoadCompletion): AtlasFrame[] | null {
+    try {
+      return readAtlas(document, game.Atlas.trim)
+    } catch (error) {
+      completion(`Error parsing file ${path}: ${(error as Error).message}`)
+      return null
+    }
   }
 
   /** The hi-res name of a path at the engine's hi-res scale. */
@@ -313,6 +335,7 @@ export class Loader extends Scene {
       dropHiresMarkers(game.BaseTexture.cache, scale)
       dropHiresMarkers(game.Texture.cache, scale)
       dropHiresMarkers(game.json, scale)
+      dropHiresMarkers(game.Atlas.cache, scale)
     }
     const wait = Loader.minTime - (Timer.time - this._startTime)
     if (wait > 0) Timer.add(wait, () => this.onComplete())

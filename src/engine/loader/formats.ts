@@ -91,37 +91,6 @@ function readTextFont(text: string): FontData | null {
   return data.chars.length < declaredChars ? null : data
 }
 
-/** A sprite-atlas rectangle in the sheet's pixels. */
-export interface AtlasFrame {
-  x: number
-  y: number
-  w: number
-  h: number
-}
-
-/** A sprite atlas: named rectangles of one sheet image. */
-export interface Atlas {
-  frames: Record<string, AtlasFrame | { frame: AtlasFrame }>
-  meta: { image: string }
-}
-
-/** Any JSON document with a `frames` member is read as an atlas. */
-export function hasFrames(document: unknown): boolean {
-  return typeof document === 'object' && document !== null && 'frames' in document
-}
-
-/** An atlas that names its frames in a map and its sheet image. */
-export function isAtlas(document: unknown): document is Atlas {
-  if (!hasFrames(document)) return false
-  const { frames, meta } = document as { frames: unknown; meta?: { image?: unknown } }
-  return typeof frames === 'object' && frames !== null && typeof meta?.image === 'string'
-}
-
-/** An entry's rectangle: its `frame` member, or the entry itself. */
-export function frameOf(entry: AtlasFrame | { frame: AtlasFrame }): AtlasFrame {
-  return 'frame' in entry ? entry.frame : entry
-}
-
 /** The parsed document, or undefined when the text is not JSON. */
 export function readJSON(text: string): unknown {
   try {

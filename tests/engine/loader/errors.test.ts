@@ -38,6 +38,14 @@ describe('A loading failure', () => {
     ['empty.atlas', `Error parsing file ${MEDIA}/empty.atlas`],
     ['broken.atlas', `Error parsing file ${MEDIA}/broken.atlas`],
     ['lost-sheet.atlas', `Error loading image ${MEDIA}/missing.png`],
+    ['outside.atlas', `Error parsing file ${MEDIA}/outside.atlas: frame red lies outside the sheet image`],
+    [
+      'turned-outside.atlas',
+      `Error parsing file ${MEDIA}/turned-outside.atlas: frame red lies outside the sheet image`,
+    ],
+    ['bad-frame.atlas', `Error parsing file ${MEDIA}/bad-frame.atlas: frame red has a bad rectangle`],
+    ['bad-trim.atlas', `Error parsing file ${MEDIA}/bad-trim.atlas: frame red has a bad spriteSourceSize`],
+    ['unnamed-frame.json', `Error parsing file ${MEDIA}/unnamed-frame.json: frame 0 has no filename`],
     ['missing.ogg', `Error loading audio ${MEDIA}/missing.ogg`],
   ])('of %s shows "%s" in the error colour while the frames go on, and raises it', async (name, message) => {
     const engine = await loadingEngine({ assets: [name] })
