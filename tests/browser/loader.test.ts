@@ -79,6 +79,11 @@ describe('The loading scene in the browser', () => {
   it.each([
     ['a font that is not there', 'missing.fnt', 'Error loading font media/missing.fnt'],
     ['a file type without an operation', 'notes.abc', 'Unsupported file format abc'],
+    [
+      'an atlas frame outside its sheet',
+      '../tests/fixtures/loader/outside.atlas',
+      'Error parsing file media/../tests/fixtures/loader/outside.atlas: frame red lies outside the sheet image',
+    ],
   ])('shows the failure of %s in red and keeps drawing frames', async (_, file, message) => {
     const { page, errors } = await session.newPage()
     await page.goto(`${session.url}/tests/fixtures/loader/page.html?fail=${file}`)

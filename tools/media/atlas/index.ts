@@ -23,8 +23,16 @@ function atlasText(lines: string[], open: string, close: string, meta: object): 
 /** Every file of the folder, by name. */
 export function makeAtlasFiles(): Map<string, Buffer> {
   const frames = Array.from({ length: FRAME_COUNT }, (_, i) => [`bounce_${i}`, drawBounceFrame(i)] as const)
+  // Written from the frames' read-back pixels, as the sheet is: a surface keeps colours multiplied
+  // by alpha, so both files go through the same rounding and hold identical pixels.
   const strip = picture(FRAME_WIDTH * FRAME_COUNT, FRAME_HEIGHT)
-  for (const [i, [, frame]] of frames.entries()) strip.ctx.drawImage(frame, i * FRAME_WIDTH, 0)
+  for (const [i, [, frame]] of frames.entries()) {
+    strip.ctx.putImageData(
+      frame.getContext('2d').getImageData(0, 0, FRAME_WIDTH, FRAME_HEIGHT),
+      i * FRAME_WIDTH,
+      0,
+    )
+  }
   const { sheet, frames: packed } = packFrames(
     frames.map(([name, frame]) => [name, frame]),
     SHEET_WIDTH,
