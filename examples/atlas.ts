@@ -11,7 +11,6 @@ import type { Graphics } from '../src/engine/renderer/graphics.ts'
 import { Scene } from '../src/engine/scene.ts'
 import { runExample } from './boot.ts'
 
-const ATLAS = 'atlas/bounce.atlas'
 const SOURCE = 'atlas/bounce-source.png'
 /** The ball's frames are 64 × 96, drawn twice the size, standing on y = 340. */
 const SCALE = 2
@@ -33,9 +32,11 @@ class Atlases extends Scene {
 
   override init(): void {
     this.backgroundColor = '#62348b'
-    this.atlas = game.Atlas.fromAsset(ATLAS)
     this.whole = this.ball(new game.SpriteSheet(SOURCE, 64, 96).anim() as Animation, 120, 'whole frames')
+    // #region atlas
+    this.atlas = game.Atlas.fromAsset('atlas/bounce.atlas')
     this.packed = this.ball(this.atlas.animation(), 310, 'trimmed, turned atlas')
+    // #endregion atlas
     // The kept pixels of the frame shown, within its untrimmed box.
     this.kept = outlines().addTo(this.stage)
 
@@ -71,7 +72,10 @@ class Atlases extends Scene {
       .drawRect(x - 32 * SCALE, GROUND - 96 * SCALE, 64 * SCALE, 96 * SCALE)
       .addTo(this.stage)
     animation.addTo(this.stage)
+    // #region feet
+    // The feet of the untrimmed 64 × 96 frame, however each frame was trimmed.
     animation.anchor.set(32, 96)
+    // #endregion feet
     animation.scale.set(SCALE)
     animation.position.set(x, GROUND)
     new game.SystemText(caption, { x, y: GROUND + 30, align: 'center', size: 15 }).addTo(this.stage)
@@ -115,4 +119,4 @@ class Atlases extends Scene {
   }
 }
 
-runExample(Atlases, { media: [ATLAS, SOURCE] })
+runExample(Atlases, { media: ['atlas/bounce.atlas', SOURCE] })

@@ -176,10 +176,8 @@ describe('An atlas frame at a hi-res scale', () => {
     // Turned, the frame spans 12 × 20 pixels of the sheet from y = 8: a sheet 27 pixels high refuses it.
     const short = game.BaseTexture.fromCanvas(game.host.graphics.createSurface(64, 27))
     expect(
-      () =>
-        new game.Atlas('media/short.atlas', short, [
-          { name: 'x', frame: { ...frame, y: 8 }, rotated: true, trim: null },
-        ]),
+      () => new game.Atlas('media/short.atlas', short, [{ name: 'x', frame, rotated: true, trim: null }]),
     ).toThrow('frame x lies outside the sheet image')
+    expect([game.Texture.cache.x, game.Atlas.cache['media/short.atlas']]).toEqual([undefined, undefined])
   })
 })
