@@ -71,8 +71,8 @@ export class Animation extends Sprite {
 
   /**
    * A list of frames, or the id of a loaded atlas (any text containing "atlas"), whose frames are
-   * taken in animation order (a frame map's key order, a list's own); a single other frame makes a one-frame animation.
-   * Textures preset by a subclass take precedence.
+   * taken in animation order (a frame map's key order, a list's own); a single other frame makes a
+   * one-frame animation. Textures preset by a subclass take precedence.
    */
   override staticInit(textures?: AnimationFrame[] | AnimationFrame): unknown {
     this.currentAnim = this

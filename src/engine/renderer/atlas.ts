@@ -64,7 +64,6 @@ export class Atlas extends Class {
    * reaches outside the sheet image (once the sheet has loaded: one still loading is not measured).
    */
   override staticInit(path: string, baseTexture: BaseTexture, frames: AtlasFrame[]) {
-    // A sheet that another file is still loading cannot be measured yet.
     if (baseTexture.loaded) checkInside(frames, baseTexture.source as ImageSource)
     this.path = path
     this.baseTexture = baseTexture
