@@ -5,9 +5,9 @@
 import { type Config, createBrowserHost, game, type Scene, setHost } from 'velmo'
 
 export interface ExampleOptions {
-  /** Files under media/ that the loading scene loads first: a file name, or [file name, id]. */
+  /** Files under the media folder that the loading scene loads first: a file name, or [file name, id]. */
   media?: (string | [string, string])[]
-  /** Configuration sections besides the stage size (`debug`, `audio`, ...). */
+  /** Configuration besides the stage size (`debug`, `audio`, a media folder of the example's own, ...). */
   config?: Config
 }
 
@@ -15,9 +15,9 @@ export function runExample(scene: typeof Scene, options: ExampleOptions = {}): v
   setHost(createBrowserHost())
   const config = options.config ?? {}
   game.config = {
-    ...config,
-    // The pages live in examples/, the media one folder up.
+    // The pages live in examples/; they borrow the game's media unless they bring their own.
     mediaFolder: '../apps/gleamwick/media',
+    ...config,
     system: { width: 640, height: 480, startScene: 'Example', ...(config.system as object) },
   }
   game.module('game.main').body(() => {

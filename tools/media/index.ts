@@ -1,7 +1,9 @@
 /**
  * Regenerates every media file of the game: pictures, fonts, models, sounds, then the contact sheet
- * (which shows all of them). Run with `npm run media`; running it twice gives the same files.
+ * (which shows all of them), and the atlas example's files in examples/media/. Run with `npm run media`; running it
+ * twice gives the same files.
  */
+import { generate as atlas } from './atlas/index.ts'
 import { generate as sounds } from './audio/index.ts'
 import { generate as contactSheet } from './contact-sheet.ts'
 import { generate as fonts } from './fonts/index.ts'
@@ -16,6 +18,7 @@ for (const [name, generate] of [
   ['models', models],
   ['sounds', sounds],
   ['contact sheet', contactSheet],
+  ['atlas example', atlas],
 ] as const) {
   console.log(`media: ${name}`)
   await generate()

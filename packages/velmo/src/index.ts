@@ -42,6 +42,7 @@ export type * from './engine/host/host.ts'
 export type * from './engine/host/storage.ts'
 export type * from './engine/host/view.ts'
 export { Input, Keyboard } from './engine/input.ts'
+export type { AtlasDocument, AtlasFrame, AtlasRectangle } from './engine/loader/atlas.ts'
 export { type FileResponse, type LoadCompletion, Loader } from './engine/loader.ts'
 export type { Config, Game, ModuleRecord } from './engine/namespace.ts'
 export { Particle, Particles, type ParticlesSettings, type ParticleTexture } from './engine/particle.ts'
@@ -50,6 +51,7 @@ export { PhysicsSprite } from './engine/physics/sprite.ts'
 export { Physics } from './engine/physics.ts'
 export { Pool } from './engine/pool.ts'
 export { Animation, type AnimationFrame, type AnimationSettings } from './engine/renderer/animation.ts'
+export { Atlas } from './engine/renderer/atlas.ts'
 export { Container, type PointerHandler } from './engine/renderer/container.ts'
 export { Matrix, Renderer } from './engine/renderer/core.ts'
 export { FastContainer } from './engine/renderer/fastcontainer.ts'
@@ -57,7 +59,13 @@ export { Graphics, GraphicsShape, type Shape } from './engine/renderer/graphics.
 export { Sprite } from './engine/renderer/sprite.ts'
 export { SpriteSheet } from './engine/renderer/spritesheet.ts'
 export { Font, type FontData, type FontRecord, type Glyph, SystemText, Text } from './engine/renderer/text.ts'
-export { BaseTexture, type ImageSource, type LoadCallback, Texture } from './engine/renderer/texture.ts'
+export {
+  BaseTexture,
+  type ImageSource,
+  type LoadCallback,
+  Texture,
+  type TextureTrim,
+} from './engine/renderer/texture.ts'
 export { TilingSprite } from './engine/renderer/tilingsprite.ts'
 export { Scene, type SceneObject, type SceneWorld, type Swipe } from './engine/scene.ts'
 export { Storage } from './engine/storage.ts'

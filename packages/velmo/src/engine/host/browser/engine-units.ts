@@ -17,6 +17,7 @@ export const engineUnits: CodeUnits = {
   'engine/physics': () => import('../../physics.ts'),
   'engine/pool': () => import('../../pool.ts'),
   'engine/renderer/animation': () => import('../../renderer/animation.ts'),
+  'engine/renderer/atlas': () => import('../../renderer/atlas.ts'),
   'engine/renderer/container': () => import('../../renderer/container.ts'),
   'engine/renderer/core': () => import('../../renderer/core.ts'),
   'engine/renderer/fastcontainer': () => import('../../renderer/fastcontainer.ts'),
