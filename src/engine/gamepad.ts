@@ -95,7 +95,7 @@ export class Gamepads extends Class {
     }
     if (!present) return
     pad ??= this._connect(slot, source)
-    pad._read(source, Gamepads.deadZone)
+    pad._read(source)
     this._sendKeys(pad)
   }
 

@@ -5,12 +5,6 @@ import type { GamepadButtonName, GamepadStickName, HostGamepad } from '../host/g
 import { BUTTON_COUNT, buttonIndex } from './buttons.ts'
 import { readStick } from './stick.ts'
 
-/** A button's analogue reading, with anything but a number from 0 to 1 read from its held state. */
-function buttonValue(value: unknown, pressed: boolean): number {
-  if (typeof value === 'number' && value >= 0 && value <= 1) return value
-  return pressed ? 1 : 0
-}
-
 /**
  * One connected pad, read once a frame before the scene's stages. Buttons and sticks go by their
  * names in the standard layout; a pad that reports another layout connects but reads as idle, since
@@ -78,8 +72,9 @@ export class Gamepad extends Class {
   }
 
   /** Takes this frame's reading; the last one becomes the one that presses and releases compare with. */
-  _read(source: HostGamepad, deadZone: number): void {
+  _read(source: HostGamepad): void {
     const down = this._down
+    const values = this._values
     this._wasDown.set(down)
     if (!this.standard) return
     const buttons = source.buttons
@@ -87,12 +82,14 @@ export class Gamepad extends Class {
     for (let i = 0; i < count; i++) {
       const button = buttons[i]
       const pressed = !!button?.pressed
+      // Inline and without `?.`, so that the reading is not boxed on every frame. A value out of
+      // range is read from the held state.
+      const value = button ? button.value : 0
       down[i] = pressed ? 1 : 0
-      this._values[i] = buttonValue(button?.value, pressed)
+      values[i] = typeof value === 'number' && value >= 0 && value <= 1 ? value : pressed ? 1 : 0
     }
-    const axes = source.axes
-    readStick(this._left, axes[0], axes[1], deadZone)
-    readStick(this._right, axes[2], axes[3], deadZone)
+    readStick(this._left, source.axes, 0)
+    readStick(this._right, source.axes, 2)
   }
 
   /** Every button up and both sticks centred, with nothing left to press or release. */

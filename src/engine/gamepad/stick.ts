@@ -1,20 +1,22 @@
+import { game } from '../core.ts'
 import type { Vector } from '../geometry.ts'
 
-/** An axis reading, with anything but a number in range read as centred or clamped. */
-function axis(value: unknown): number {
-  if (typeof value !== 'number' || Number.isNaN(value)) return 0
-  return value < -1 ? -1 : value > 1 ? 1 : value
-}
-
 /**
- * Writes a stick's position into `out`. Inside the dead zone (a radius) it reads as centred; beyond
- * it the travel is rescaled to start at 0 and reach 1 at the rim, keeping the direction, so a light
- * push moves a little and small drift moves nothing.
+ * Writes a stick's position, from the axes at `first` and `first + 1`, into `out`. Inside the dead
+ * zone (a radius) it reads as centred; beyond it the travel is rescaled to start at 0 and reach 1 at
+ * the rim, keeping the direction, so that a light push moves a little and drift moves nothing. An
+ * axis that is no number reads as centred, one past the rim as at the rim.
  */
-export function readStick(out: Vector, rawX: unknown, rawY: unknown, deadZone: number): void {
-  const x = axis(rawX)
-  const y = axis(rawY)
-  const length = Math.hypot(x, y)
+export function readStick(out: Vector, axes: ArrayLike<unknown>, first: number): void {
+  // Readings stay inside this function, never passed to or answered by another: V8 boxes a
+  // fraction that crosses a call it has not inlined, which would allocate on every frame.
+  const rawX = axes[first]
+  const rawY = axes[first + 1]
+  const x = typeof rawX === 'number' && !Number.isNaN(rawX) ? Math.max(-1, Math.min(1, rawX)) : 0
+  const y = typeof rawY === 'number' && !Number.isNaN(rawY) ? Math.max(-1, Math.min(1, rawY)) : 0
+  const deadZone = game.Gamepads.deadZone
+  // Not Math.hypot: it allocates on every call.
+  const length = Math.sqrt(x * x + y * y)
   if (length <= deadZone) {
     out.x = 0
     out.y = 0
