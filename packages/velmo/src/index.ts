@@ -32,11 +32,21 @@ export {
   Interpolation,
   type InterpolationFunction,
 } from './engine/easing.ts'
+export { Gamepad } from './engine/gamepad/pad.ts'
+export { Gamepads } from './engine/gamepad.ts'
 export { Arc, Circle, Rectangle, Vector } from './engine/geometry.ts'
 export type * from './engine/host/audio.ts'
 export { type BrowserHostOptions, createBrowserHost } from './engine/host/browser/index.ts'
 export type { CodeUnit, CodeUnits } from './engine/host/browser/units.ts'
 export type * from './engine/host/files.ts'
+export {
+  GAMEPAD_BUTTONS,
+  type GamepadButtonName,
+  type GamepadStickName,
+  type HostGamepad,
+  type HostGamepadButton,
+  type HostGamepads,
+} from './engine/host/gamepads.ts'
 export type * from './engine/host/graphics.ts'
 export type * from './engine/host/host.ts'
 export type * from './engine/host/storage.ts'

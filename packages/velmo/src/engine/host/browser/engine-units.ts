@@ -10,6 +10,7 @@ export const engineUnits: CodeUnits = {
   'engine/audio': () => import('../../audio.ts'),
   'engine/camera': () => import('../../camera.ts'),
   'engine/debug': () => import('../../debug.ts'),
+  'engine/gamepad': () => import('../../gamepad.ts'),
   'engine/geometry': () => import('../../geometry.ts'),
   'engine/input': () => import('../../input.ts'),
   'engine/loader': () => import('../../loader.ts'),
