@@ -15,6 +15,22 @@ interface MapPage {
 }
 declare const mapPage: MapPage
 
+/** What the test reads of the example's scene. */
+interface ExampleScene {
+  runner: { position: { x: number; y: number } }
+  camera: { position: { x: number } }
+}
+declare global {
+  interface Window {
+    /** The example's scene once it runs, set up by the test. */
+    exampleScene?: () => ExampleScene | undefined
+  }
+}
+
+/** Where the runner stands on the ground: the ground's top at 480, the runner 30 tall. */
+const STANDING = 465
+
+/** The fixture map is shown four times its size. */
 const SIDE = TILE * 4
 
 async function openMap(session: BrowserSession, query = '') {
@@ -93,6 +109,31 @@ describe('Tile maps in Chromium', () => {
     })
     expect(loader).toEqual([message, '#ff0000'])
     expect(errors).toEqual([`pageerror: ${message}`])
+    await page.context().close()
+  })
+
+  it('play in the example: the runner runs while the key is held, the camera follows, and it jumps', async () => {
+    const { page, errors } = await session.newPage({ width: 800, height: 600 })
+    await page.goto(`${session.url}/examples/tilemap.html`)
+    // A string, so that the test runner leaves the page's own module import alone.
+    await page.evaluate(`import('/src/engine/core.ts').then(({ game }) => {
+      window.exampleScene = () => (game.scene?.constructor._name === 'Example' ? game.scene : undefined)
+    })`)
+    await page.waitForFunction((y) => window.exampleScene?.()?.runner.position.y === y, STANDING, {
+      timeout: 20_000,
+    })
+    const start = await page.evaluate(() => window.exampleScene!()!.runner.position.x)
+    await page.keyboard.down('ArrowRight')
+    // Past the stone platform, which a jump under it would hit, and short of the first pit.
+    await page.waitForFunction((from) => {
+      const scene = window.exampleScene!()!
+      return scene.runner.position.x > from + 420 && scene.camera.position.x > 0
+    }, start)
+    await page.keyboard.up('ArrowRight')
+    await page.keyboard.down('ArrowUp')
+    await page.waitForFunction((y) => window.exampleScene!()!.runner.position.y < y - 40, STANDING)
+    await page.keyboard.up('ArrowUp')
+    expect(errors).toEqual([])
     await page.context().close()
   })
 })

@@ -21,7 +21,9 @@ export interface LocalBox {
 
 /**
  * The world transform scaled to surface pixels: one map pixel is one stage unit, so a tileset is
- * drawn at the hi-res scale. The translation is cut to whole units as sprites cut theirs.
+ * drawn at the hi-res scale. The translation is cut to whole units as sprites cut theirs, and
+ * always lands on a whole pixel: pictures side by side at a fraction of a pixel each blend their
+ * shared edge with what lies under them, which shows as a seam.
  */
 export function toPixels(world: Matrix, out: PixelTransform): PixelTransform {
   const hires = game.scale
@@ -35,8 +37,8 @@ export function toPixels(world: Matrix, out: PixelTransform): PixelTransform {
   out.b = world.b * hires
   out.c = world.c * hires
   out.d = world.d * hires
-  out.tx = tx * hires
-  out.ty = ty * hires
+  out.tx = Math.round(tx * hires)
+  out.ty = Math.round(ty * hires)
   return out
 }
 
