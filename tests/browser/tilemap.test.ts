@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Game } from '../../src/engine/core.ts'
 import type { TileMap } from '../../src/engine/tilemap.ts'
-import { CELLS, cellsInView, FLIP_CASES, TILE } from '../fixtures/tilemap/tiles.ts'
+import { CELLS, cellsInView, FLIP_CASES, SOLIDS, TILE } from '../fixtures/tilemap/tiles.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 
 /** What the fixture page records (tests/fixtures/tilemap/page.ts). */
@@ -93,6 +93,21 @@ describe('Tile maps in Chromium', () => {
     await page.evaluate(([px, py]) => mapPage.map!.position.set(px, py), [x, y])
     await frames(page, 2)
     expect(await page.evaluate(() => mapPage.drawn)).toBe(cellsInView(x, y, SIDE, 256, 96))
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('meet without a seam when the map sits at a fraction of a pixel', async () => {
+    const { page, errors } = await openMap(session)
+    await page.waitForFunction(() => mapPage.map !== null, undefined, { timeout: 20_000 })
+    await page.evaluate(() => mapPage.map!.position.set(-0.5, 0.25))
+    await frames(page, 2)
+    // Row 1 starts with the first two single-coloured tiles; their shared edge lies at 31.5.
+    const edge = await coloursAt(page, [
+      [31, SIDE + 16],
+      [32, SIDE + 16],
+    ])
+    expect(edge.every((colour) => colour === SOLIDS[0] || colour === SOLIDS[1]), edge.join()).toBe(true)
     expect(errors).toEqual([])
     await page.context().close()
   })
