@@ -38,6 +38,7 @@ interface Controls {
   jump: boolean
 }
 
+// #region controls
 /**
  * The one place where input is read. A gamepad plugs in here: its stick or pad held left or right,
  * and its bottom face button for a jump, added to the keys.
@@ -49,6 +50,7 @@ function readControls(controls: Controls): Controls {
   controls.jump = !!(keys?.down('UP') || keys?.down('W') || keys?.down('SPACE'))
   return controls
 }
+// #endregion controls
 
 /** A body that stops on whatever it runs or falls into, and knows when it stands on something. */
 class Runner extends PhysicsSprite {
