@@ -1,13 +1,11 @@
 /**
  * Reading the members of parsed JSON: each reader takes only the object's own member, checks its
- * kind and throws a `FileProblem` that says which member of what is wrong.
+ * kind and throws an error that says which member of what is wrong; the loader shows that reason
+ * after the file's name.
  */
 
-/** What is wrong with a file; the loader shows it after the file's name. */
-export class FileProblem extends Error {}
-
 export function problem(reason: string): never {
-  throw new FileProblem(reason)
+  throw new Error(reason)
 }
 
 /** A JSON object, its members unread. */

@@ -48,8 +48,9 @@ describe('Drawing a tile map', () => {
     frames(measured)
     const { profile } = await session.post('HeapProfiler.stopSampling')
     session.disconnect()
-    // One small record per frame would come to tens of bytes a frame.
-    expect(tilemapBytes(profile.head as ProfileNode)).toBeLessThan(measured)
+    // One small record a frame would come to 16 bytes a frame or more; the few kilobytes allowed are
+    // the engine of the language recompiling now and then.
+    expect(tilemapBytes(profile.head as ProfileNode)).toBeLessThan(measured * 4)
     expect(engine.host.errors).toEqual([])
   })
 })
