@@ -121,7 +121,9 @@ export class TileLayer extends MapLayer {
         const gid = data[start + column]
         if (gid === 0) continue
         const id = gid & TILE_ID
+        // Cells written past `setTile` may name no tile: they draw nothing.
         const index = table.tileset[id] - 1
+        if (!(index >= 0)) continue
         const picture = pictures[index]
         if (!picture.loaded) continue
         const tileset = tilesets[index]

@@ -48,3 +48,14 @@ describe('A tile map made in the game', () => {
     ]).toEqual([undefined, undefined, undefined, undefined])
   })
 })
+
+describe('Cells written straight into a layer', () => {
+  it('draw nothing when they name no tile, and the frames go on', async () => {
+    const { game, host, ground } = await loadedMap()
+    ground.addTo(game.scene!.stage)
+    ground.data[0] = 99
+    ground.data[1] = FLIP_X
+    await host.runFrames(2)
+    expect(host.errors).toEqual([])
+  })
+})
