@@ -107,7 +107,10 @@ describe('Tile maps in Chromium', () => {
       [31, SIDE + 16],
       [32, SIDE + 16],
     ])
-    expect(edge.every((colour) => colour === SOLIDS[0] || colour === SOLIDS[1]), edge.join()).toBe(true)
+    expect(
+      edge.every((colour) => colour === SOLIDS[0] || colour === SOLIDS[1]),
+      edge.join(),
+    ).toBe(true)
     expect(errors).toEqual([])
     await page.context().close()
   })
