@@ -3,8 +3,8 @@ import type { Body } from '../../../src/engine/physics/body.ts'
 import type { Physics } from '../../../src/engine/physics.ts'
 import { mapEngine } from './engine.ts'
 
-async function mapWithWorld(file: string) {
-  const engine = await mapEngine({ assets: [[file, 'level']], size: [160, 120] })
+async function mapWithWorld(file: string, config = {}) {
+  const engine = await mapEngine({ assets: [[file, 'level']], size: [160, 120], config })
   await engine.loaded()
   const { game } = engine
   const world = new game.Physics()
@@ -62,6 +62,17 @@ describe('Bodies from a tile map', () => {
     const { map, world } = await mapWithWorld('external.tmj')
     ;(map.layers[1].properties as Map<string, unknown>).set('collision', flag)
     expect(map.addBodies(world).length).toBe(count)
+  })
+
+  it('take the property name and the group from the configuration section "tileMap"', async () => {
+    const { map, world } = await mapWithWorld('external.tmj', {
+      tileMap: { collisionProperty: 'solid', collisionGroup: 5 },
+    })
+    // No tile is "solid"; the ghost's "collision" is false, which no longer counts.
+    expect(boxes(map.addBodies(world))).toEqual([
+      [8, 16, 16, 8, 5, true],
+      [4, 8, 8, 8, 5, true],
+    ])
   })
 
   it('hold up a falling body, and leave the world with the map', async () => {
