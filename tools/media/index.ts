@@ -8,6 +8,7 @@ import { generate as fonts } from './fonts/index.ts'
 import { generate as icons } from './icons/index.ts'
 import { generate as models } from './models/index.ts'
 import { generate as pictures } from './pictures/index.ts'
+import { generate as tilemap } from './tilemap/index.ts'
 
 for (const [name, generate] of [
   ['pictures', pictures],
@@ -16,6 +17,7 @@ for (const [name, generate] of [
   ['models', models],
   ['sounds', sounds],
   ['contact sheet', contactSheet],
+  ['tile map example', tilemap],
 ] as const) {
   console.log(`media: ${name}`)
   await generate()
