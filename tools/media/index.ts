@@ -10,6 +10,7 @@ import { generate as fonts } from './fonts/index.ts'
 import { generate as icons } from './icons/index.ts'
 import { generate as models } from './models/index.ts'
 import { generate as pictures } from './pictures/index.ts'
+import { generate as tilemap } from './tilemap/index.ts'
 
 for (const [name, generate] of [
   ['pictures', pictures],
@@ -19,6 +20,7 @@ for (const [name, generate] of [
   ['sounds', sounds],
   ['contact sheet', contactSheet],
   ['atlas example', atlas],
+  ['tile map example', tilemap],
 ] as const) {
   console.log(`media: ${name}`)
   await generate()

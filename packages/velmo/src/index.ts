@@ -80,6 +80,26 @@ export { TilingSprite } from './engine/renderer/tilingsprite.ts'
 export { Scene, type SceneObject, type SceneWorld, type Swipe } from './engine/scene.ts'
 export { Storage } from './engine/storage.ts'
 export { System } from './engine/system.ts'
+export type {
+  ImageLayerData,
+  LayerBase,
+  LayerData,
+  MapObjectData,
+  MapTileset,
+  ObjectLayerData,
+  ObjectShape,
+  Properties,
+  PropertyValue,
+  TileInfo,
+  TileLayerData,
+  TileMapData,
+  TilesetData,
+  TileTable,
+} from './engine/tilemap/data.ts'
+export { ImageLayer } from './engine/tilemap/image-layer.ts'
+export { MapLayer } from './engine/tilemap/layer.ts'
+export { TileLayer } from './engine/tilemap/tile-layer.ts'
+export { type MapObject, type ObjectLayer, TileMap } from './engine/tilemap.ts'
 export { Timer } from './engine/timer.ts'
 export { Tween, type TweenEnd, type TweenSettings } from './engine/tween.ts'
 export { TweenGroup } from './engine/tween-group.ts'

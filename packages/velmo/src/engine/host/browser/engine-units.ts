@@ -31,6 +31,7 @@ export const engineUnits: CodeUnits = {
   'engine/scene': () => import('../../scene.ts'),
   'engine/storage': () => import('../../storage.ts'),
   'engine/system': () => import('../../system.ts'),
+  'engine/tilemap': () => import('../../tilemap.ts'),
   'engine/timer': () => import('../../timer.ts'),
   'engine/tween': () => import('../../tween.ts'),
 }
