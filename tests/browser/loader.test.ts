@@ -15,6 +15,8 @@ declare const loaderPage: LoaderPage
 
 /** The fixtures' XML font, as the page queues it from the media folder. */
 const XML_FONT = '../tests/fixtures/loader/fonts/xml.fnt'
+/** An atlas whose frame reaches past its sheet, from the game's media folder of page.html. */
+const OUTSIDE_ATLAS = '../../../tests/fixtures/loader/outside.atlas'
 
 describe('The loading scene in the browser', () => {
   let session: BrowserSession
@@ -97,6 +99,13 @@ describe('The loading scene in the browser', () => {
       XML_FONT,
       `Error loading font media/${XML_FONT}`,
       ["console: This document requires 'TrustedHTML' assignment. The action has been blocked."],
+    ],
+    [
+      'an atlas frame outside its sheet',
+      'page.html',
+      OUTSIDE_ATLAS,
+      `Error parsing file media/${OUTSIDE_ATLAS}`,
+      [],
     ],
   ])('shows the failure of %s in red and keeps drawing frames', async (_, html, file, message, reported) => {
     const { page, errors } = await session.newPage()

@@ -1,13 +1,16 @@
 /**
  * Regenerates every media file of the game: pictures, fonts, models, sounds, then the contact sheet
- * (which shows all of them). Run with `npm run media`; running it twice gives the same files.
+ * (which shows all of them), and the atlas example's files in examples/public/media/. Run with `npm run media`; running it
+ * twice gives the same files.
  */
+import { generate as atlas } from './atlas/index.ts'
 import { generate as sounds } from './audio/index.ts'
 import { generate as contactSheet } from './contact-sheet.ts'
 import { generate as fonts } from './fonts/index.ts'
 import { generate as icons } from './icons/index.ts'
 import { generate as models } from './models/index.ts'
 import { generate as pictures } from './pictures/index.ts'
+import { generate as tilemap } from './tilemap/index.ts'
 
 for (const [name, generate] of [
   ['pictures', pictures],
@@ -16,6 +19,8 @@ for (const [name, generate] of [
   ['models', models],
   ['sounds', sounds],
   ['contact sheet', contactSheet],
+  ['atlas example', atlas],
+  ['tile map example', tilemap],
 ] as const) {
   console.log(`media: ${name}`)
   await generate()

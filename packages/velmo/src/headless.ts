@@ -8,6 +8,7 @@
 export type { HeadlessAudio, HeadlessAudioSettings, RecordingPlayer } from './engine/host/headless/audio.ts'
 export type { RecordingContext } from './engine/host/headless/audio-graph.ts'
 export type { VirtualClock } from './engine/host/headless/clock.ts'
+export type { HeadlessGamepads, VirtualPad, VirtualPadOptions } from './engine/host/headless/gamepads.ts'
 export {
   createHeadlessHost,
   type HeadlessHost,

@@ -32,16 +32,27 @@ export {
   Interpolation,
   type InterpolationFunction,
 } from './engine/easing.ts'
+export { Gamepad } from './engine/gamepad/pad.ts'
+export { Gamepads } from './engine/gamepad.ts'
 export { Arc, Circle, Rectangle, Vector } from './engine/geometry.ts'
 export type * from './engine/host/audio.ts'
 export { type BrowserHostOptions, createBrowserHost } from './engine/host/browser/index.ts'
 export type { CodeUnit, CodeUnits } from './engine/host/browser/units.ts'
 export type * from './engine/host/files.ts'
+export {
+  GAMEPAD_BUTTONS,
+  type GamepadButtonName,
+  type GamepadStickName,
+  type HostGamepad,
+  type HostGamepadButton,
+  type HostGamepads,
+} from './engine/host/gamepads.ts'
 export type * from './engine/host/graphics.ts'
 export type * from './engine/host/host.ts'
 export type * from './engine/host/storage.ts'
 export type * from './engine/host/view.ts'
 export { Input, Keyboard } from './engine/input.ts'
+export type { AtlasDocument, AtlasFrame, AtlasRectangle } from './engine/loader/atlas.ts'
 export { type FileResponse, type LoadCompletion, Loader } from './engine/loader.ts'
 export type { Config, Game, ModuleRecord } from './engine/namespace.ts'
 export { Particle, Particles, type ParticlesSettings, type ParticleTexture } from './engine/particle.ts'
@@ -50,6 +61,7 @@ export { PhysicsSprite } from './engine/physics/sprite.ts'
 export { Physics } from './engine/physics.ts'
 export { Pool } from './engine/pool.ts'
 export { Animation, type AnimationFrame, type AnimationSettings } from './engine/renderer/animation.ts'
+export { Atlas } from './engine/renderer/atlas.ts'
 export { Container, type PointerHandler } from './engine/renderer/container.ts'
 export { Matrix, Renderer } from './engine/renderer/core.ts'
 export { FastContainer } from './engine/renderer/fastcontainer.ts'
@@ -57,11 +69,37 @@ export { Graphics, GraphicsShape, type Shape } from './engine/renderer/graphics.
 export { Sprite } from './engine/renderer/sprite.ts'
 export { SpriteSheet } from './engine/renderer/spritesheet.ts'
 export { Font, type FontData, type FontRecord, type Glyph, SystemText, Text } from './engine/renderer/text.ts'
-export { BaseTexture, type ImageSource, type LoadCallback, Texture } from './engine/renderer/texture.ts'
+export {
+  BaseTexture,
+  type ImageSource,
+  type LoadCallback,
+  Texture,
+  type TextureTrim,
+} from './engine/renderer/texture.ts'
 export { TilingSprite } from './engine/renderer/tilingsprite.ts'
 export { Scene, type SceneObject, type SceneWorld, type Swipe } from './engine/scene.ts'
 export { Storage } from './engine/storage.ts'
 export { System } from './engine/system.ts'
+export type {
+  CustomProperties,
+  ImageLayerData,
+  LayerBase,
+  LayerData,
+  MapObjectData,
+  MapTileset,
+  ObjectLayerData,
+  ObjectShape,
+  PropertyValue,
+  TileInfo,
+  TileLayerData,
+  TileMapData,
+  TilesetData,
+  TileTable,
+} from './engine/tilemap/data.ts'
+export { ImageLayer } from './engine/tilemap/image-layer.ts'
+export { MapLayer } from './engine/tilemap/layer.ts'
+export { TileLayer } from './engine/tilemap/tile-layer.ts'
+export { type MapObject, type ObjectLayer, TileMap } from './engine/tilemap.ts'
 export { Timer } from './engine/timer.ts'
 export { Tween, type TweenEnd, type TweenSettings } from './engine/tween.ts'
 export { TweenGroup } from './engine/tween-group.ts'

@@ -51,8 +51,8 @@ export async function loadingEngine(options: LoaderOptions = {}): Promise<Loadin
   await import('../../../packages/velmo/src/engine/renderer/text.ts')
   const config = options.config ?? {}
   game.config = {
-    ...config,
     mediaFolder: MEDIA,
+    ...config,
     ignoreModules: LEFT_OUT,
     system: { width: 360, height: 480, startScene: 'Target', ...config.system },
   }

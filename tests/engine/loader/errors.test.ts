@@ -39,6 +39,13 @@ describe('A loading failure', () => {
     ['empty.atlas', `Error parsing file ${MEDIA}/empty.atlas`],
     ['broken.atlas', `Error parsing file ${MEDIA}/broken.atlas`],
     ['lost-sheet.atlas', `Error loading image ${MEDIA}/missing.png`],
+    // Whatever is wrong with an atlas, the loader shows only this message; the reader's reasons
+    // are checked in atlas.test.ts.
+    ['outside.atlas', `Error parsing file ${MEDIA}/outside.atlas`],
+    ['turned-outside.atlas', `Error parsing file ${MEDIA}/turned-outside.atlas`],
+    ['bad-frame.atlas', `Error parsing file ${MEDIA}/bad-frame.atlas`],
+    ['bad-trim.atlas', `Error parsing file ${MEDIA}/bad-trim.atlas`],
+    ['unnamed-frame.json', `Error parsing file ${MEDIA}/unnamed-frame.json`],
     ['missing.ogg', `Error loading audio ${MEDIA}/missing.ogg`],
   ])('of %s shows "%s" in the error colour while the frames go on, and raises it', async (name, message) => {
     const engine = await loadingEngine({ assets: [name] })

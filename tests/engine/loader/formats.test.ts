@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHeadlessHost } from '../../../packages/velmo/src/engine/host/headless/index.ts'
-import { frameOf, hasFrames, isAtlas, readFont } from '../../../packages/velmo/src/engine/loader/formats.ts'
+import { readFont } from '../../../packages/velmo/src/engine/loader/formats.ts'
 import {
   dropHiresMarkers,
   extensionOf,
@@ -141,39 +141,6 @@ describe('The XML form of a font file', () => {
 
   it('gives no page when it names none', () => {
     expect(read('<?xml version="1.0"?>', '<font><info face="Pageless"/></font>')?.pages).toEqual([])
-  })
-})
-
-describe('A sprite atlas', () => {
-  it.each([
-    ['frames and a sheet image', { frames: {}, meta: { image: 'a.png' } }, true, true],
-    ['frames without a sheet image', { frames: {} }, true, false],
-    ['frames that are not a map', { frames: 3, meta: { image: 'a.png' } }, true, false],
-    ['a frame that is null', { frames: { a: null }, meta: { image: 'a.png' } }, true, false],
-    ['a frame that is a number', { frames: { a: 7 }, meta: { image: 'a.png' } }, true, false],
-    ['frames that are a list of numbers', { frames: [1, 2], meta: { image: 'a.png' } }, true, false],
-    [
-      'a `frame` member that is null',
-      { frames: { a: { frame: null } }, meta: { image: 'a.png' } },
-      true,
-      false,
-    ],
-    [
-      'a rectangle whose measures are not numbers',
-      { frames: { a: { x: 0, y: 0, w: '16', h: 16 } }, meta: { image: 'a.png' } },
-      true,
-      false,
-    ],
-    ['no frames', { meta: { image: 'a.png' } }, false, false],
-    ['no object', [1, 2], false, false],
-  ])('tells a document with %s', (_, document, framed, atlas) => {
-    expect([hasFrames(document), isAtlas(document)]).toEqual([framed, atlas])
-  })
-
-  it('takes a rectangle from the `frame` member, or from the entry itself', () => {
-    const rectangle = { x: 1, y: 2, w: 3, h: 4 }
-    expect(frameOf({ frame: rectangle, rotated: false } as never)).toBe(rectangle)
-    expect(frameOf(rectangle)).toBe(rectangle)
   })
 })
 

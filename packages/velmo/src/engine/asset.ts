@@ -7,7 +7,9 @@ interface Cache {
 }
 
 /** The registered cache-holding class of that name, if its module ran. */
-function cacheOf(name: 'Audio' | 'BaseTexture' | 'Texture' | 'TilingSprite' | 'Font'): Cache | undefined {
+function cacheOf(
+  name: 'Atlas' | 'Audio' | 'BaseTexture' | 'Texture' | 'TilingSprite' | 'Font',
+): Cache | undefined {
   return (game as unknown as Record<string, Cache | undefined>)[name]
 }
 
@@ -46,15 +48,8 @@ export function removeAsset(id: string): void {
   if (mediaPath === undefined) return
   const baseTextures = cacheOf('BaseTexture')?.cache
   const textures = cacheOf('Texture')?.cache
-  const atlas = game.json[mediaPath] as
-    | { frames?: Record<string, unknown>; meta?: { image?: string } }
-    | undefined
-  if (mediaPath.includes('.atlas') && atlas) {
-    for (const frame of Object.keys(atlas.frames ?? {})) if (textures) delete textures[frame]
-    // The loader leaves the sheet's name relative to the media folder.
-    const image = atlas.meta?.image
-    if (image && baseTextures) delete baseTextures[getFilePath(image)]
-  }
+  // An atlas takes its frames and its sheet with it.
+  cacheOf('Atlas')?.cache[mediaPath]?.remove()
   const sounds = cacheOf('Audio')?.cache
   if (sounds) delete sounds[id]
   if (baseTextures) delete baseTextures[mediaPath]
@@ -77,7 +72,7 @@ interface TilingEntry {
 
 /** Empties every asset cache and the registry; the queue is left alone. */
 export function removeAllAssets(): void {
-  for (const name of ['Audio', 'BaseTexture', 'Texture', 'TilingSprite', 'Font'] as const) {
+  for (const name of ['Atlas', 'Audio', 'BaseTexture', 'Texture', 'TilingSprite', 'Font'] as const) {
     cacheOf(name)?.clearCache()
   }
   game.json = createTable()

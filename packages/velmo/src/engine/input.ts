@@ -319,21 +319,24 @@ export class Keyboard extends Class {
   _keydown(event: HostKeyEvent): void {
     if (!game.system?._running) return
     if (game.host.view.hasOtherFocus(game.renderer?.canvas ?? null)) return
-    const key = this._key(event.keyCode)
-    // The platform repeats a held key: the scene gets one keydown per press.
-    if (this._keysDown[key]) {
-      event.preventDefault()
-      return
-    }
-    this._keysDown[key] = true
-    const scene = game.scene
-    if (scene?.keydown(key, this.down('SHIFT'), this.down('CTRL'), this.down('ALT'))) event.preventDefault()
+    if (this._press(this._key(event.keyCode))) event.preventDefault()
   }
 
   /** Wherever the focus lies, a release reaches the scene. */
   _keyup(event: HostKeyEvent): void {
     if (!game.system?._running) return
-    const key = this._key(event.keyCode)
+    this._release(this._key(event.keyCode))
+  }
+
+  /** Marks the key down and tells the scene; answers whether the platform's handling is to be stopped. */
+  _press(key: string | number): boolean {
+    // The platform repeats a held key: the scene gets one keydown per press.
+    if (this._keysDown[key]) return true
+    this._keysDown[key] = true
+    return !!game.scene?.keydown(key, this.down('SHIFT'), this.down('CTRL'), this.down('ALT'))
+  }
+
+  _release(key: string | number): void {
     this._keysDown[key] = false
     game.scene?.keyup(key)
   }

@@ -1,6 +1,7 @@
 import { defaults } from './class.ts'
 import { game } from './core.ts'
-import { type Atlas, frameOf, hasFrames, isAtlas, readFont, readJSON } from './loader/formats.ts'
+import { type AtlasDocument, hasFrames, readAtlas } from './loader/atlas.ts'
+import { readFont, readJSON } from './loader/formats.ts'
 import { dropHiresMarkers, extensionOf, folderOf, hiresName } from './loader/paths.ts'
 import type { Sprite } from './renderer/sprite.ts'
 import type { FontData, SystemText } from './renderer/text.ts'
@@ -208,34 +209,39 @@ export class Loader extends Scene {
     })
   }
 
-  /** Stores the document under its path; a document with `frames` is an atlas, whose sheet is loaded. */
+  /**
+   * Stores the document under its path; a document with `frames` is an atlas, whose frames are
+   * checked before its sheet is loaded. A bad atlas fails with "Error parsing file" and its path.
+   */
   parseJSON(path: string, completion: LoadCompletion, response: FileResponse): void {
     const document = response.text && response.status !== 404 ? readJSON(response.text) : undefined
-    // An atlas without a map of frames or a sheet image is as broken as text that is not JSON.
-    if (document === undefined || (hasFrames(document) && !isAtlas(document))) {
+    if (document === undefined) {
       completion(parsingError(path))
       return
     }
-    game.json[path] = document
-    if (!isAtlas(document)) {
+    if (!hasFrames(document)) {
+      game.json[path] = document
       completion()
       return
     }
-    document.meta.image = this._getFolder(path) + document.meta.image
-    this._loadNamedImage(document.meta.image, parsingError(path), completion, (done) =>
-      this.parseSpriteSheet(document, done),
+    // A bad atlas throws here, and the guard fails the file before its sheet is fetched.
+    readAtlas(document, game.Atlas.trim)
+    game.json[path] = document
+    const atlas = document as AtlasDocument
+    atlas.meta.image = this._getFolder(path) + atlas.meta.image
+    this._loadNamedImage(atlas.meta.image, parsingError(path), completion, (done) =>
+      this.parseSpriteSheet(atlas, done, path),
     )
   }
 
-  /** One texture per frame, in the texture cache under the frame's name. */
-  parseSpriteSheet(document: Atlas, completion: LoadCompletion): void {
-    const { BaseTexture, Texture } = game
-    const base = BaseTexture.cache[game._getFilePath(document.meta.image)]
-    const scale = game.scale
-    for (const [name, entry] of Object.entries(document.frames)) {
-      const { x, y, w, h } = frameOf(entry)
-      Texture.cache[name] = new Texture(base, x / scale, y / scale, w / scale, h / scale)
-    }
+  /**
+   * Cuts the frames from the loaded sheet: an `Atlas` under the atlas's path, and one texture per
+   * frame in the texture cache under the frame's name. Throws for a bad frame or one outside the
+   * sheet, which the guard turns into the file's error.
+   */
+  parseSpriteSheet(document: AtlasDocument, completion: LoadCompletion, path = ''): void {
+    const frames = readAtlas(document, game.Atlas.trim)
+    new game.Atlas(path, game.BaseTexture.cache[game._getFilePath(document.meta.image)], frames)
     completion()
   }
 
@@ -369,6 +375,7 @@ export class Loader extends Scene {
       dropHiresMarkers(game.BaseTexture.cache, scale)
       dropHiresMarkers(game.Texture.cache, scale)
       dropHiresMarkers(game.json, scale)
+      dropHiresMarkers(game.Atlas.cache, scale)
     }
     const wait = Loader.minTime - (Timer.time - this._startTime)
     if (wait > 0) Timer.add(wait, () => this.onComplete())

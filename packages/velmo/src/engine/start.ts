@@ -18,6 +18,7 @@ export function start(): void {
   game.system = create('System')
   game.input = create('Input', game.renderer?.canvas)
   if (classes.Keyboard) game.keyboard = create('Keyboard')
+  if (classes.Gamepads) game.gamepads = create('Gamepads')
   if (classes.Audio) game.audio = create('Audio')
   if (classes.Pool) game.pool = create('Pool')
   if (classes.Storage?.id) game.storage = create('Storage')

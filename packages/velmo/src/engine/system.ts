@@ -188,7 +188,7 @@ export class System extends Class {
     return !!canvas && game.host.view.fullscreenSupport(canvas)
   }
 
-  /** One frame: clock, input list, scene update, then a switch that was asked for. */
+  /** One frame: clock, input list, pads, scene update, then a switch that was asked for. */
   _run(): void {
     if (this.paused || this._pausedOnHide) return
     const Timer = game.Timer
@@ -196,6 +196,7 @@ export class System extends Class {
     this.delta = Timer.delta / 1000
     game.delta = this.delta
     game.input?._update()
+    game.gamepads?._update()
     this.scene?._update()
     if (this._newSceneName !== null) this._setSceneNow(this._newSceneName, this._newSceneParam)
   }

@@ -5,6 +5,7 @@
  */
 import type { HostAudio } from './audio.ts'
 import type { HostFiles } from './files.ts'
+import type { HostGamepads } from './gamepads.ts'
 import type { HostGraphics } from './graphics.ts'
 import type { HostStorage } from './storage.ts'
 import type { HostView } from './view.ts'
@@ -91,4 +92,6 @@ export interface Host {
   audio: HostAudio
   /** The window around the drawing surface and the events it delivers. */
   view: HostView
+  /** Game pads; absent when the platform has none. */
+  gamepads?: HostGamepads
 }

@@ -102,53 +102,6 @@ function readTextFont(text: string): FontData | null {
   return data.chars.length < declaredChars ? null : data
 }
 
-/** A sprite-atlas rectangle in the sheet's pixels. */
-export interface AtlasFrame {
-  x: number
-  y: number
-  w: number
-  h: number
-}
-
-/** An atlas entry: a rectangle in its `frame` member, or the rectangle itself. */
-export type AtlasEntry = AtlasFrame | { frame: AtlasFrame }
-
-/** A sprite atlas: named rectangles of one sheet image. */
-export interface Atlas {
-  frames: Record<string, AtlasEntry>
-  meta: { image: string }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
-
-/** Any JSON document with a `frames` member is read as an atlas. */
-export function hasFrames(document: unknown): boolean {
-  return isObject(document) && Object.hasOwn(document, 'frames')
-}
-
-/** An atlas that names its sheet image and whose frames are all rectangles. */
-export function isAtlas(document: unknown): document is Atlas {
-  if (!hasFrames(document)) return false
-  const { frames, meta } = document as { frames: unknown; meta?: unknown }
-  return (
-    isObject(meta) &&
-    typeof meta.image === 'string' &&
-    isObject(frames) &&
-    Object.values(frames).every((entry) => isObject(entry) && isRectangle(frameOf(entry as AtlasEntry)))
-  )
-}
-
-function isRectangle(value: unknown): value is AtlasFrame {
-  return isObject(value) && [value.x, value.y, value.w, value.h].every(Number.isFinite)
-}
-
-/** An entry's rectangle: its `frame` member, or the entry itself. */
-export function frameOf(entry: AtlasEntry): AtlasFrame {
-  return Object.hasOwn(entry, 'frame') ? (entry as { frame: AtlasFrame }).frame : (entry as AtlasFrame)
-}
-
 /** The parsed document, or undefined when the text is not JSON. */
 export function readJSON(text: string): unknown {
   try {

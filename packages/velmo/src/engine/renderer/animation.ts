@@ -1,5 +1,6 @@
 import { defaults } from '../class.ts'
 import { game } from '../core.ts'
+import { frameNames } from '../loader/atlas.ts'
 import { setOwn } from '../table.ts'
 import { Sprite } from './sprite.ts'
 import { BaseTexture, Texture } from './texture.ts'
@@ -71,8 +72,8 @@ export class Animation extends Sprite {
 
   /**
    * A list of frames, or the id of a loaded atlas (any text containing "atlas"), whose frames are
-   * taken in the order of its frame map; a single other frame makes a one-frame animation.
-   * Textures preset by a subclass take precedence.
+   * taken in animation order (a frame map's key order, a list's own); a single other frame makes a
+   * one-frame animation. Textures preset by a subclass take precedence.
    */
   constructor(textures?: AnimationFrame[] | AnimationFrame)
   constructor(...args: any) {
@@ -208,12 +209,9 @@ defaults(Animation, {
   _frameTime: 0,
 })
 
-/** The frame names of a loaded atlas in the order of its frame map; any other text is one name. */
+/** The frame names of a loaded atlas in animation order; any other text is one name. */
 function framesOf(id: string): string[] {
-  if (!id.includes('atlas')) return [id]
-  const atlas = game.getJSON<{ frames: Record<string, unknown> }>(id)
-  // Object key order: whole-number names first, ascending, then the others in file order.
-  return Object.keys(atlas?.frames ?? {})
+  return id.includes('atlas') ? frameNames(game.getJSON(id)) : [id]
 }
 
 game

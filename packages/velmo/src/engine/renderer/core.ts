@@ -153,6 +153,7 @@ game
   .module('engine.renderer.core')
   .require(
     'engine.renderer.animation',
+    'engine.renderer.atlas',
     'engine.renderer.container',
     'engine.renderer.fastcontainer',
     'engine.renderer.graphics',

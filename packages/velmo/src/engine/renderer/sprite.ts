@@ -4,6 +4,7 @@ import type { Rectangle } from '../geometry.ts'
 import { mappedBox } from './bounds.ts'
 import { Container } from './container.ts'
 import { Matrix, Renderer } from './core.ts'
+import { drawPackedFrame, isPacked } from './packed-frame.ts'
 import { Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
@@ -55,25 +56,30 @@ export class Sprite extends Container {
     return this
   }
 
+  /** The texture's untrimmed width times the horizontal scale, stage units. */
   override get width(): number {
-    return Math.abs(this.scale.x) * (this.texture?.width ?? 0)
+    return Math.abs(this.scale.x) * (this.texture?.untrimmedWidth ?? 0)
   }
 
+  /** Scales horizontally so that the texture's untrimmed picture is this wide. */
   override set width(value: number) {
-    this.scale.x = value / (this.texture?.width ?? 0)
+    this.scale.x = value / (this.texture?.untrimmedWidth ?? 0)
   }
 
-  /** The texture's height times the vertical scale, stage units. */
+  /** The texture's untrimmed height times the vertical scale, stage units. */
   override get height(): number {
-    return Math.abs(this.scale.y) * (this.texture?.height ?? 0)
+    return Math.abs(this.scale.y) * (this.texture?.untrimmedHeight ?? 0)
   }
 
-  /** Scales vertically so that the texture is this high. */
+  /** Scales vertically so that the texture's untrimmed picture is this high. */
   override set height(value: number) {
-    this.scale.y = value / (this.texture?.height ?? 0)
+    this.scale.y = value / (this.texture?.untrimmedHeight ?? 0)
   }
 
-  /** The texture's box under the transform (the world matrix by default), widened by the children. */
+  /**
+   * The texture's untrimmed box under the transform (the world matrix by default), widened by the
+   * children.
+   */
   override _getBounds(transform?: Matrix): Rectangle {
     const bounds = this._worldBounds
     const cached = this._cachedSprite
@@ -86,7 +92,12 @@ export class Sprite extends Container {
       return bounds
     }
     const texture = this.texture
-    mappedBox(bounds, transform ?? this._worldTransform, texture?.width ?? 0, texture?.height ?? 0)
+    mappedBox(
+      bounds,
+      transform ?? this._worldTransform,
+      texture?.untrimmedWidth ?? 0,
+      texture?.untrimmedHeight ?? 0,
+    )
     const children = this.children
     if (children.length === 0) return bounds
     let minX = bounds.x
@@ -112,7 +123,8 @@ export class Sprite extends Container {
   /**
    * Draws the texture (or its tinted copy) under the transform, the world matrix by default. A
    * source rectangle and an offset, both in surface pixels, replace the texture's frame and move the
-   * drawing. Answers true when nothing was drawn for lack of a loaded texture with a size.
+   * drawing. A trimmed or turned atlas frame is drawn at its place in the untrimmed picture, upright.
+   * Answers true when nothing was drawn for lack of a loaded texture with a size.
    */
   override _renderCanvas(
     context: CanvasRenderingContext2D,
@@ -163,6 +175,10 @@ export class Sprite extends Container {
     if (offset) {
       tx += offset.x
       ty += offset.y
+    }
+    if (!rect && isPacked(drawn)) {
+      drawPackedFrame(context, drawn, m, tx, ty, hires)
+      return false
     }
     context.setTransform(m.a, m.b, m.c, m.d, tx, ty)
     context.drawImage(drawn.baseTexture.source as CanvasImageSource, sx, sy, sw, sh, 0, 0, sw, sh)

@@ -19,6 +19,18 @@ export type ImageSource = HostImage | Surface
 /** Called once when loading ends: with no argument on success, with the message on failure. */
 export type LoadCallback = (error?: string) => void
 
+/** The picture a packing tool trimmed a texture from, in stage units. */
+export interface TextureTrim {
+  /** Left edge of the kept pixels within the untrimmed picture. */
+  x: number
+  /** Top edge of the kept pixels within the untrimmed picture. */
+  y: number
+  /** Width of the untrimmed picture. */
+  width: number
+  /** Height of the untrimmed picture. */
+  height: number
+}
+
 function isSurface(source: ImageSource): source is Surface {
   return typeof (source as Surface).getContext === 'function'
 }
@@ -140,7 +152,11 @@ export class BaseTexture extends Class {
 }
 defaults(BaseTexture, { height: 0, loaded: false, source: null, width: 0, _id: null, _loadCallback: null })
 
-/** A rectangular frame of a base texture, in stage units; a size of 0 is still open. */
+/**
+ * A rectangular frame of a base texture, in stage units; a size of 0 is still open. An atlas frame
+ * may have been trimmed by its packing tool (`trim`: sprites keep the untrimmed size and draw the
+ * kept pixels at their place in it) and stored turned a quarter clockwise (`rotated`).
+ */
 export class Texture extends Class {
   /** By image path, surface id and atlas frame name. */
   static cache: Record<string, Texture> = createTable()
@@ -153,6 +169,23 @@ export class Texture extends Class {
   declare position: Vector
   /** Frame width in stage units; 0 until known, then filled at the first draw. */
   declare width: number
+  /** The untrimmed picture around the frame; null when nothing was trimmed. */
+  declare trim: TextureTrim | null
+  /**
+   * The frame is stored turned a quarter clockwise: in the base texture it spans `height` across
+   * and `width` down from `position`, while `width` and `height` stay its upright size.
+   */
+  declare rotated: boolean
+
+  /** The width that sprites of this texture have: the untrimmed picture's, stage units. */
+  get untrimmedWidth(): number {
+    return this.trim ? this.trim.width : this.width
+  }
+
+  /** The height that sprites of this texture have: the untrimmed picture's, stage units. */
+  get untrimmedHeight(): number {
+    return this.trim ? this.trim.height : this.height
+  }
 
   /** Forgets every cached texture; base textures stay. */
   static clearCache(): void {
@@ -226,7 +259,7 @@ export class Texture extends Class {
     removeFirst(Texture.cache, this)
   }
 }
-defaults(Texture, { height: 0, width: 0 })
+defaults(Texture, { height: 0, width: 0, trim: null, rotated: false })
 
 game.module('engine.renderer.texture').body(() => {
   game.createClass('BaseTexture', BaseTexture)

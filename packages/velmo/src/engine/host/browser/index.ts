@@ -2,6 +2,7 @@ import { getVendorAttribute } from '../../vendor.ts'
 import type { Host } from '../host.ts'
 import { browserAudio } from './audio.ts'
 import { browserFiles } from './files.ts'
+import { browserGamepads } from './gamepads.ts'
 import { browserGraphics } from './graphics.ts'
 import { browserStorage } from './storage.ts'
 import { browserScripts, type CodeUnits } from './units.ts'
@@ -73,5 +74,6 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
     storage: browserStorage(),
     audio: browserAudio(),
     view: browserView(),
+    gamepads: browserGamepads(),
   }
 }

@@ -5,6 +5,7 @@ import { packageModuleFile } from '../module-file.ts'
 import { type HeadlessAudio, type HeadlessAudioSettings, headlessAudio } from './audio.ts'
 import { seededRandom, VirtualClock } from './clock.ts'
 import { headlessFiles, insideRoot } from './files.ts'
+import { type HeadlessGamepads, headlessGamepads } from './gamepads.ts'
 import { headlessGraphics } from './graphics.ts'
 import { headlessStorage, type StorageKind } from './storage.ts'
 import { Tasks } from './tasks.ts'
@@ -48,6 +49,8 @@ export interface HeadlessHost extends Host {
   audio: HeadlessAudio
   /** The headless window: send events to it, read what the engine set on it. */
   view: HeadlessView
+  /** Slots for virtual pads: `plug` one, move its buttons and sticks, `unplug` it. */
+  gamepads: HeadlessGamepads
   /** File and decoding work under way. */
   tasks: Tasks
   /** Runs display frames, waiting for file work after each so completions land between frames. */
@@ -163,6 +166,7 @@ export function createHeadlessHost(options: HeadlessOptions = {}): HeadlessHost 
     storage: headlessStorage(options.storage ?? 'memory', options.storageEntries),
     audio: headlessAudio(clock, tasks, options.audio),
     view: headlessView(),
+    gamepads: headlessGamepads(),
     fireDocumentReady() {
       documentReady = true
       for (const callback of readyCallbacks.splice(0)) callback()
