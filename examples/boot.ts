@@ -10,6 +10,8 @@ export interface ExampleOptions {
   hint: string
   /** Files under media/ that the loading scene loads first: a file name, or [file name, id]. */
   media?: (string | [string, string])[]
+  /** Engine modules beyond the core ones that the example uses ("engine.tilemap"), fetched as needed. */
+  modules?: string[]
   /** Configuration sections besides the stage size (`debug`, `audio`, ...). */
   config?: Config
 }
@@ -32,11 +34,14 @@ export function runExample(scene: typeof Scene, options: ExampleOptions): void {
     mediaFolder: 'media',
     system: { width: 640, height: 480, startScene: 'Example', ...(config.system as object) },
   }
-  game.module('game.main').body(() => {
-    for (const file of options.media ?? []) {
-      if (typeof file === 'string') game.addAsset(file)
-      else game.addAsset(...file)
-    }
-    game.createScene('Example', scene)
-  })
+  game
+    .module('game.main')
+    .require(...(options.modules ?? []))
+    .body(() => {
+      for (const file of options.media ?? []) {
+        if (typeof file === 'string') game.addAsset(file)
+        else game.addAsset(...file)
+      }
+      game.createScene('Example', scene)
+    })
 }

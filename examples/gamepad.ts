@@ -99,11 +99,13 @@ class Pads extends Scene {
     let dx = 0
     let dy = 0
     for (const [pad, { cells, dots }] of this.panels) {
-      for (let i = 0; i < cells.length; i++) cells[i].alpha = 0.2 + 0.8 * pad.value(GAMEPAD_BUTTONS[i])
+      GAMEPAD_BUTTONS.forEach((name, i) => {
+        cells[i]!.alpha = 0.2 + 0.8 * pad.value(name)
+      })
       const left = pad.stick('left')
       const right = pad.stick('right')
-      dots[0].position.set(STICKS[0] + left.x * STICK_RADIUS, 88 + left.y * STICK_RADIUS)
-      dots[1].position.set(STICKS[1] + right.x * STICK_RADIUS, 88 + right.y * STICK_RADIUS)
+      dots[0]!.position.set(STICKS[0]! + left.x * STICK_RADIUS, 88 + left.y * STICK_RADIUS)
+      dots[1]!.position.set(STICKS[1]! + right.x * STICK_RADIUS, 88 + right.y * STICK_RADIUS)
       dx += left.x
       dy += left.y
     }
@@ -127,7 +129,8 @@ class Pads extends Scene {
 
 // #region config
 runExample(Pads, {
-  hint: 'Plug in a pad or press the arrow keys: buttons and sticks show live, the left stick and d-pad move the star.',
+  hint: 'Plug in a pad or use the arrow keys: the stick and d-pad move the star.',
+  modules: ['engine.gamepad'],
   config: { gamepads: { deadZone: 0.2, keys: { UP: 'UP', DOWN: 'DOWN', LEFT: 'LEFT', RIGHT: 'RIGHT' } } },
 })
 // #endregion config

@@ -148,6 +148,7 @@ class Platformer extends Scene {
 
 runExample(Platformer, {
   hint: 'Arrow keys or A and D run; Up, W or Space jumps. The camera follows the runner.',
+  modules: ['engine.tilemap'],
   media: [['tilemap/level.tmj', 'level']],
   config: { renderer: { scaleMode: 'nearest' } },
 })

@@ -1,6 +1,7 @@
-import { resolve } from 'node:path'
+import { createReadStream, statSync } from 'node:fs'
+import { resolve, sep } from 'node:path'
 import { type Browser, chromium, type Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
+import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { findChromium } from '../../tools/chromium/chromium.ts'
 import { engineSource } from '../../tools/vite/engine-source.ts'
 
@@ -36,6 +37,22 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
+/** The examples' own public folder, served under /examples/ as the examples' app serves it. */
+function examplesPublic(): Plugin {
+  const folder = resolve(root, 'examples/public')
+  return {
+    name: 'examples-public',
+    configureServer(server) {
+      server.middlewares.use('/examples/', (request, response, next) => {
+        const file = resolve(folder, `.${decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/')}`)
+        if (!file.startsWith(folder + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile())
+          return next()
+        createReadStream(file).pipe(response)
+      })
+    },
+  }
+}
+
 /**
  * A Vite dev server over the repository, so pages can load the game (apps/gleamwick/), the examples,
  * the benchmarks' pages and the tests' fixtures, all on the engine's source.
@@ -44,7 +61,7 @@ export async function startServer(): Promise<{ url: string; server: ViteDevServe
   const server = await createServer({
     root,
     configFile: false,
-    plugins: [engineSource()],
+    plugins: [engineSource(), examplesPublic()],
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', hmr: false },
   })

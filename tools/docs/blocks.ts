@@ -1,13 +1,15 @@
 /**
  * The TypeScript code blocks of a document, as files to type-check. Each block is checked in a
  * folder of its own, named after the line of its opening fence, that also holds every TypeScript
- * file the document quotes, at its path, so that relative imports between them resolve:
+ * file the document quotes, at its path, with the files those import beside them, so that relative
+ * imports resolve:
  *
  * - a block quoted from a region of a file is checked in that file, the region replaced by the
  *   block, so that a fragment (a few statements, a class's members) is checked in its context;
  * - a block quoted whole is checked as that file;
  * - any other block is checked as a module of its own, `block.ts`.
  */
+import { posix } from 'node:path'
 import { regionMarks, SNIPPET_END, snippetMark } from './snippets.ts'
 
 export interface CheckedFile {
@@ -48,14 +50,22 @@ function withRegion(source: string, name: string, text: string): string {
   return [...lines.slice(0, start + 1), ...block, ...lines.slice(end)].join('\n')
 }
 
+/** A quoted file and, so that it compiles where it is checked, the files it imports beside it. */
+function addWithLocalImports(files: Map<string, string>, path: string, read: (path: string) => string): void {
+  if (files.has(path)) return
+  const source = read(path)
+  files.set(path, source)
+  for (const [, relative] of source.matchAll(/from '(\.\.?\/[^']+\.ts)'/g))
+    addWithLocalImports(files, posix.join(posix.dirname(path), relative!), read)
+}
+
 /** Every file to type-check for the document's TypeScript blocks; `read` gets a quoted file. */
 export function typeScriptFiles(markdown: string, read: (path: string) => string): CheckedFile[] {
   const lines = markdown.split('\n')
   const quoted = new Map<string, string>()
   for (const line of lines) {
     const snippet = snippetMark(line)
-    if (snippet?.path.endsWith('.ts') && !quoted.has(snippet.path))
-      quoted.set(snippet.path, read(snippet.path))
+    if (snippet?.path.endsWith('.ts')) addWithLocalImports(quoted, snippet.path, read)
   }
   return blocks(lines).flatMap(({ line, text, snippet }) => {
     const files = new Map(quoted)
