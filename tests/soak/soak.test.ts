@@ -5,6 +5,7 @@ import { soakHeadless } from '../../tools/soak/headless.ts'
 const MINUTES = 2.5
 
 describe('A short soak of the real game', () => {
+  // Its length is engine clock; a busy machine may need a few minutes of wall time for it.
   it('plays round after round on fake touches with no error, no breach and no growth', async () => {
     const soak = await soakHeadless({ minutes: MINUTES, seed: 11 })
     expect(soak.errors).toEqual([])
@@ -19,5 +20,5 @@ describe('A short soak of the real game', () => {
     const { textures: lastTextures, ...last } = soak.last!
     expect(last).toEqual(first)
     expect(lastTextures).toBeLessThanOrEqual(last.baseTextures)
-  }, 90_000)
+  }, 300_000)
 })
