@@ -9,6 +9,8 @@ export interface ExampleOptions {
   media?: (string | [string, string])[]
   /** Configuration sections besides the stage size (`debug`, `audio`, ...). */
   config?: Config
+  /** The media folder, from examples/; the game's by default. */
+  mediaFolder?: string
 }
 
 export function runExample(scene: typeof Scene, options: ExampleOptions = {}): void {
@@ -16,8 +18,8 @@ export function runExample(scene: typeof Scene, options: ExampleOptions = {}): v
   const config = options.config ?? {}
   game.config = {
     ...config,
-    // The pages live in examples/, the media one folder up.
-    mediaFolder: '../apps/gleamwick/media',
+    // The pages live in examples/, the game's media one folder up.
+    mediaFolder: options.mediaFolder ?? '../apps/gleamwick/media',
     system: { width: 640, height: 480, startScene: 'Example', ...(config.system as object) },
   }
   game.module('game.main').body(() => {
