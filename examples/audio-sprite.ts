@@ -65,6 +65,7 @@ class Chimes extends Scene {
     }).addTo(this.stage)
   }
 
+  // #region play
   ring(name: string): void {
     this.last.set(name, game.audio?.playSound(name, 0.8) ?? null)
   }
@@ -79,6 +80,7 @@ class Chimes extends Scene {
       this.last.set('drone', audio?.playMusic('drone')?.fadeIn(FADE) ?? null)
     }
   }
+  // #endregion play
 
   override update(): void {
     for (const [name, piece] of this.pieces) piece.alpha = this.last.get(name)?.playing ? 1 : 0.35
@@ -99,4 +101,7 @@ class Chimes extends Scene {
   }
 }
 
+// #region queue
+// The JSON file is queued; the loader loads chimes.ogg (or .m4a) beside it.
 runExample(Chimes, { mediaFolder: 'media', media: [['audio/chimes.json', 'chimes']] })
+// #endregion queue
