@@ -31,6 +31,8 @@ describe('Loading an audio sprite', () => {
     expect(new Set(sections.map((section) => section.sound)).size).toBe(1)
     expect((sections[0].sound as RecordedBuffer).duration).toBeCloseTo(3, 10)
     expect(game.getJSON('beeps')).toEqual({ spritemap: SPRITEMAP })
+    // A name the sprite does not have is not a sound.
+    expect(() => game.audio!.playSound('nope')).toThrow(new Error('Audio nope not found'))
   })
 
   it.each([

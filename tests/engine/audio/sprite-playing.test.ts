@@ -36,13 +36,16 @@ describe('A section on the audio graph', () => {
     const { audio, host } = await onGraph({ audio: { soundVolume: 0.5 } })
     const sound = audio.playSound('high', 0.4, 2)
     const source = sourceOf(sound)
-    expect([source.level(), source.playbackRate.value, source.started?.duration]).toEqual([0.4 * 0.5, 2, 0.5])
+    expect([source.level(), source.playbackRate.value]).toEqual([0.4 * 0.5, 2])
+    expect([source.started?.offset, source.started?.duration]).toEqual([1, 0.5])
     host.clock.advance(250)
     expect(source.ended).toBe(true)
   })
 
-  it('loops between its own ends as music, whatever the loop settings of whole files', async () => {
-    const { audio, host } = await onGraph({ audio: { loopStart: 0.1, loopEnd: 0.018, musicVolume: 0.8 } })
+  it('loops between its own ends as music, whatever the loop settings of whole files, and fades', async () => {
+    const { audio, host, now } = await onGraph({
+      audio: { loopStart: 0.1, loopEnd: 0.018, musicVolume: 0.8 },
+    })
     const music = audio.playMusic('hum')!
     const source = sourceOf(music)
     expect([source.loop, source.loopStart, source.loopEnd, source.started?.offset]).toEqual([
@@ -54,14 +57,14 @@ describe('A section on the audio graph', () => {
     expect([source.started?.duration, source.level()]).toEqual([undefined, 0.8 * 0.8])
     host.clock.advance(60_000)
     expect([source.ended, music.playing, audio.music]).toEqual([false, true, music])
+    music.fadeOut(2000)
+    expect([source.level(now() + 1), source.level(now() + 2)]).toEqual([0.4 * 0.8, 0])
   })
 
-  it.each([
-    ['loop false', 'high', false],
-    ['no loop flag', 'tail', true],
-  ])('as music with %s takes the section’s flag, else the music’s own', async (_, name, loops) => {
+  it('as music takes the section’s loop flag, or without one the music’s own', async () => {
     const { audio } = await onGraph()
-    expect(sourceOf(audio.playMusic(name)).loop).toBe(loops)
+    const loops = [audio.playMusic('high'), audio.playMusic('tail')].map((music) => sourceOf(music).loop)
+    expect(loops).toEqual([false, true])
   })
 
   it('pauses and resumes from where it was within the section', async () => {
@@ -83,19 +86,6 @@ describe('A section on the audio graph', () => {
     music.resume()
     // 2 s into a loop of 0.75 s: the third round, 0.5 s in.
     expect(sourceOf(music).started?.offset).toBeCloseTo(2.5, 10)
-  })
-
-  it('fades like a whole file', async () => {
-    const { audio, now } = await onGraph()
-    const music = audio.playMusic('hum')!
-    music.fadeOut(2000)
-    const gain = music._gainNode as unknown as { gain: { valueAt(time: number): number } }
-    expect([gain.gain.valueAt(now() + 1), gain.gain.valueAt(now() + 2)]).toEqual([0.5, 0])
-  })
-
-  it('is not found by a name the sprite does not have', async () => {
-    const { audio } = await onGraph()
-    expect(() => audio.playSound('nope')).toThrow(new Error('Audio nope not found'))
   })
 })
 
