@@ -96,11 +96,24 @@ declare global {
   }
 }
 
+/**
+ * Records every start, and at the first (the opening's sound) clicks the stage from within the
+ * page, which skips the opening: a click sent by the driver arrived seconds late under the
+ * network emulation.
+ */
 function recordStarts(): void {
   window.starts = []
+  const skipOpening = () => {
+    const canvas = document.querySelector('canvas')
+    if (!canvas) return
+    const { left, top, width, height } = canvas.getBoundingClientRect()
+    const at = { bubbles: true, clientX: left + width / 2, clientY: top + height / 2 }
+    for (const type of ['mousedown', 'mouseup']) canvas.dispatchEvent(new MouseEvent(type, at))
+  }
   const start = AudioBufferSourceNode.prototype.start
   AudioBufferSourceNode.prototype.start = function (...args) {
     window.starts.push({ at: performance.now(), loop: this.loop })
+    if (window.starts.length === 1) setTimeout(skipOpening, 0)
     return start.apply(this, args)
   }
 }
@@ -119,7 +132,6 @@ async function visit(page: Page, address: string): Promise<Visit> {
   const loaded = await (
     await page.waitForFunction(() => window.starts[0]?.at, undefined, { timeout: 120_000, polling: 5 })
   ).jsonValue()
-  await page.mouse.click(360, 480)
   // The title screen starts its music, the first looping sound.
   const title = await (
     await page.waitForFunction(() => window.starts.find((start) => start.loop)?.at, undefined, {
