@@ -14,14 +14,14 @@ const FADE = 800
 const STRIP = { x: 40, y: 110, width: 560, height: 36 }
 
 class Chimes extends Scene {
-  /** The strip's piece of each section, by name. */
-  declare pieces: Map<string, Graphics>
+  /** The strip's piece of each section, in file order. */
+  declare pieces: { name: string; piece: Graphics }[]
   /** The last sound started of each section, by name. */
   declare last: Map<string, Sound | null>
 
   override init(): void {
     this.backgroundColor = '#1e1b2e'
-    this.pieces = new Map()
+    this.pieces = []
     this.last = new Map()
     new game.SystemText('Click the bells; the drone loops its own section. All six are one file.', {
       x: 320,
@@ -55,7 +55,7 @@ class Chimes extends Scene {
         .drawRect(0, 0, section.duration * scale, STRIP.height)
         .addTo(this.stage)
       piece.position.set(STRIP.x + section.start * scale, STRIP.y)
-      this.pieces.set(section.name, piece)
+      this.pieces.push({ name: section.name, piece })
     }
     new game.SystemText(`chimes.ogg: ${length.toFixed(1)} s, ${sections.length} sections`, {
       x: STRIP.x,
@@ -83,7 +83,7 @@ class Chimes extends Scene {
   // #endregion play
 
   override update(): void {
-    for (const [name, piece] of this.pieces) piece.alpha = this.last.get(name)?.playing ? 1 : 0.35
+    for (const { name, piece } of this.pieces) piece.alpha = this.last.get(name)?.playing ? 1 : 0.35
   }
 
   /** A round button with a label that runs the action when clicked. */
