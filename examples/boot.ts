@@ -14,6 +14,8 @@ export interface ExampleOptions {
   modules?: string[]
   /** Configuration sections besides the stage size (`debug`, `audio`, ...). */
   config?: Config
+  /** The media folder, from examples/; the game's by default. */
+  mediaFolder?: string
 }
 
 /** The line at the top of the page, beside the way back to the index. */

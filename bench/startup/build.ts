@@ -2,17 +2,21 @@
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 
 const root = resolve(import.meta.dirname, '../../apps/gleamwick')
 
-/** Builds the game; with `withoutThree`, three.js stays an outside import and is not in the output. */
-export async function buildGame(withoutThree = false): Promise<string> {
+/**
+ * Builds the game; with `withoutThree`, three.js stays an outside import and is not in the output;
+ * `plugins` change the game's sources on their way into the build.
+ */
+export async function buildGame(withoutThree = false, plugins: Plugin[] = []): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'gleamwick-bench-'))
   await build({
     root,
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
+    plugins,
     build: {
       outDir,
       emptyOutDir: true,

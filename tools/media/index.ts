@@ -5,6 +5,7 @@
  * files.
  */
 import { generate as atlas } from './atlas/index.ts'
+import { generate as exampleSprite } from './audio/example-sprite.ts'
 import { generate as sounds } from './audio/index.ts'
 import { generate as contactSheet } from './contact-sheet.ts'
 import { generate as examples } from './examples/index.ts'
@@ -20,6 +21,7 @@ for (const [name, generate] of [
   ['fonts', fonts],
   ['models', models],
   ['sounds', sounds],
+  ['the audio-sprite example', exampleSprite],
   ['contact sheet', contactSheet],
   ['examples', examples],
   ['atlas example', atlas],

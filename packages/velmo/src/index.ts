@@ -17,7 +17,11 @@ import type { Config, Game } from './engine/namespace.ts'
 // own (the linter keeps them in path order).
 
 export { Music } from './engine/audio/music.ts'
+export { AudioSection } from './engine/audio/section.ts'
+export { SectionPlayer, type SharedPlayer } from './engine/audio/section-player.ts'
 export { Sound } from './engine/audio/sound.ts'
+export { AudioSprite } from './engine/audio/sprite.ts'
+export type { SectionRange } from './engine/audio/spritemap.ts'
 export { Audio } from './engine/audio.ts'
 export { Camera } from './engine/camera.ts'
 export { Class, type ClassBody, defaults, type Properties } from './engine/class.ts'

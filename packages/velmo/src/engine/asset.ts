@@ -8,7 +8,7 @@ interface Cache {
 
 /** The registered cache-holding class of that name, if its module ran. */
 function cacheOf(
-  name: 'Atlas' | 'Audio' | 'BaseTexture' | 'Texture' | 'TilingSprite' | 'Font',
+  name: 'Atlas' | 'Audio' | 'AudioSprite' | 'BaseTexture' | 'Texture' | 'TilingSprite' | 'Font',
 ): Cache | undefined {
   return (game as unknown as Record<string, Cache | undefined>)[name]
 }
@@ -52,6 +52,8 @@ export function removeAsset(id: string): void {
   cacheOf('Atlas')?.cache[mediaPath]?.remove()
   const sounds = cacheOf('Audio')?.cache
   if (sounds) delete sounds[id]
+  // An audio sprite takes its sections with it.
+  cacheOf('AudioSprite')?.cache[mediaPath]?.remove()
   if (baseTextures) delete baseTextures[mediaPath]
   if (textures) delete textures[mediaPath]
   const tiling = cacheOf('TilingSprite')?.cache as Record<string, TilingEntry | undefined> | undefined
@@ -72,7 +74,15 @@ interface TilingEntry {
 
 /** Empties every asset cache and the registry; the queue is left alone. */
 export function removeAllAssets(): void {
-  for (const name of ['Atlas', 'Audio', 'BaseTexture', 'Texture', 'TilingSprite', 'Font'] as const) {
+  for (const name of [
+    'Atlas',
+    'Audio',
+    'AudioSprite',
+    'BaseTexture',
+    'Texture',
+    'TilingSprite',
+    'Font',
+  ] as const) {
     cacheOf(name)?.clearCache()
   }
   game.json = createTable()

@@ -1,4 +1,5 @@
 import { Music } from './audio/music.ts'
+import type { AudioSection } from './audio/section.ts'
 import { Sound } from './audio/sound.ts'
 import { Class, defaults } from './class.ts'
 import { game } from './core.ts'
@@ -23,8 +24,11 @@ declare module './namespace.ts' {
  * everything with the system.
  */
 export class Audio extends Class {
-  /** Decoded sounds by asset id: sample buffers on the graph path, media players on the element path. */
-  static cache: Record<string, SampleBuffer | MediaPlayer> = createTable()
+  /**
+   * Decoded sounds by asset id: sample buffers on the graph path, media players on the element path;
+   * and the sections of loaded audio sprites by their names.
+   */
+  static cache: Record<string, SampleBuffer | MediaPlayer | AudioSection> = createTable()
   /** False disables audio; start-up sets it false when sound cannot play here. */
   static enabled = true
   /** Candidate encodings (extension, media type asked of the platform), in order of preference. */
@@ -169,23 +173,30 @@ export class Audio extends Class {
       callback()
       return
     }
-    const fetched = withExtension(path, this._playableExtension(path)) + game._nocache
     const id = game._getId(path) ?? path
+    this._fetch(path, (sound) => {
+      if (!sound) return callback(`Error loading audio ${path}`)
+      Audio.cache[id] = sound
+      callback()
+    })
+  }
+
+  /**
+   * Fetches the sound at a path in the encoding that plays here and hands over its decoded form: a
+   * sample buffer, or on the element path a media player made at once; none when it fails.
+   */
+  _fetch(path: string, done: (sound: SampleBuffer | MediaPlayer | null) => void): void {
+    const fetched = this._playablePath(path) + game._nocache
     const context = this.context
     if (!context) {
-      Audio.cache[id] = game.host.audio.createMediaPlayer(fetched)
-      callback()
+      done(game.host.audio.createMediaPlayer(fetched))
       return
     }
-    const failed = () => callback(`Error loading audio ${path}`)
     game.host.files.fetchBytes(fetched, (_status, bytes) => {
-      if (!bytes) return failed()
+      if (!bytes) return done(null)
       context
         .decodeAudioData(bytes)
-        .then((buffer) => {
-          Audio.cache[id] = buffer
-          callback()
-        }, failed)
+        .then(done, () => done(null))
         // A completion that throws (the loader's onError does) would only reject a promise that no
         // one holds; thrown again from a timer, it is reported like every other completion's error.
         .catch((error) =>
@@ -194,6 +205,11 @@ export class Audio extends Class {
           }, 0),
         )
     })
+  }
+
+  /** The path with everything after its last "." replaced by the extension that plays here. */
+  _playablePath(path: string): string {
+    return withExtension(path, this._playableExtension(path))
   }
 
   /** The path's own extension when it plays here, else the first that does. */

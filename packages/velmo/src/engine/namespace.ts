@@ -142,6 +142,7 @@ export const game = {
   _booted: false,
   _coreModules: [
     'engine.audio',
+    'engine.audio.sprite',
     'engine.camera',
     'engine.debug',
     'engine.geometry',

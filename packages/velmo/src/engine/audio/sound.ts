@@ -1,6 +1,7 @@
 import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
 import type { AudioGraph, BufferPlayer, GainStage, MediaPlayer, SampleBuffer } from '../host/audio.ts'
+import { AudioSection } from './section.ts'
 
 /**
  * One playback of a loaded sound effect, through its own gain stage into the effect group. Made
@@ -17,6 +18,8 @@ export class Sound extends Class {
   declare playing: boolean
   /** The decoded sound: a sample buffer on the graph path, the media player on the element path. */
   declare _buffer: SampleBuffer | MediaPlayer | null
+  /** The audio-sprite section this sound plays, when its id names one; its `_buffer` is the sprite's. */
+  declare _section: AudioSection | null
   declare _context: AudioGraph | null
   declare _gainNode: GainStage | null
   /** The current buffer player, or the media player itself. */
@@ -30,7 +33,10 @@ export class Sound extends Class {
   /** The current playback has ended (ran out, or stopped and its end notice came). */
   declare _ended: boolean
 
-  /** Construction takes the asset id of a loaded sound; an unknown id fails with "Audio <id> not found". */
+  /**
+   * Construction takes the asset id of a loaded sound or the name of a loaded audio-sprite section;
+   * an unknown id fails with "Audio <id> not found". A section's own loop flag is the starting `loop`.
+   */
   constructor(id: string)
   constructor(...args: any) {
     super(...args)
@@ -38,9 +44,15 @@ export class Sound extends Class {
 
   override staticInit(id: string): boolean {
     if (!game.Audio.enabled) return true
-    const buffer = game.Audio.cache[id]
-    if (!buffer) throw new Error(`Audio ${id} not found`)
-    this._buffer = buffer
+    const entry = game.Audio.cache[id]
+    if (!entry) throw new Error(`Audio ${id} not found`)
+    if (entry instanceof AudioSection) {
+      this._section = entry
+      this._buffer = entry.sound
+      if (entry.loop !== undefined) this.loop = entry.loop
+    } else {
+      this._buffer = entry
+    }
     const context = game.audio?.context ?? null
     if (context) {
       this._context = context
@@ -73,7 +85,10 @@ export class Sound extends Class {
     if (this._context && this._source) (this._source as BufferPlayer).playbackRate.value = value
   }
 
-  /** Plays from offset after when seconds, for duration seconds (looping sounds until stopped). */
+  /**
+   * Plays from offset after when seconds, for duration seconds (looping sounds until stopped); a
+   * section's offset counts from the section's start.
+   */
   play(when = 0, offset = 0, duration?: number): this | null {
     const buffer = this._buffer
     if (!buffer) return null
@@ -92,12 +107,15 @@ export class Sound extends Class {
       const now = context.currentTime
       this._startTime = now - offset
       this._source = source
+      // A section plays its own stretch of the sprite's buffer and loops at its own ends.
+      const section = this._section
+      const start = section ? section.start : 0
       if (this.loop) {
-        source.loopStart = game.Audio.loopStart
-        source.loopEnd = samples.duration - game.Audio.loopEnd
-        source.start(now + when, offset)
+        source.loopStart = section ? section.start : game.Audio.loopStart
+        source.loopEnd = section ? section.end : samples.duration - game.Audio.loopEnd
+        source.start(now + when, start + offset)
       } else {
-        source.start(now + when, offset, duration ?? samples.duration - offset)
+        source.start(now + when, start + offset, duration ?? this._length() - offset)
       }
     } else {
       const player = buffer as MediaPlayer
@@ -134,7 +152,7 @@ export class Sound extends Class {
     this.stop()
     this.paused = true
     this._pauseTime = this._context
-      ? (this._context.currentTime - this._startTime) % (this._buffer as SampleBuffer).duration
+      ? (this._context.currentTime - this._startTime) % this._length()
       : (source as MediaPlayer).currentTime
     return this
   }
@@ -195,6 +213,11 @@ export class Sound extends Class {
     if (sounds && !sounds.includes(this)) sounds.push(this)
   }
 
+  /** Seconds of sound this plays: its section's, or its whole buffer's (graph path). */
+  _length(): number {
+    return this._section ? this._section.duration : (this._buffer as SampleBuffer).duration
+  }
+
   /** The group gain this sound feeds. */
   _group(): GainStage {
     return game.audio!.soundGain!
@@ -230,6 +253,7 @@ defaults(Sound, {
   paused: false,
   playing: false,
   _buffer: null,
+  _section: null,
   _context: null,
   _gainNode: null,
   _source: null,

@@ -8,6 +8,7 @@ import type { CodeUnits } from './units.ts'
  */
 export const engineUnits: CodeUnits = {
   'engine/audio': () => import('../../audio.ts'),
+  'engine/audio/sprite': () => import('../../audio/sprite.ts'),
   'engine/camera': () => import('../../camera.ts'),
   'engine/debug': () => import('../../debug.ts'),
   'engine/gamepad': () => import('../../gamepad.ts'),

@@ -17,36 +17,62 @@ export interface HeadlessAudioSettings {
   refuseResume: boolean
 }
 
-/** A media player that records what it was told; `end` delivers its end notice. */
+/**
+ * A media player that records what it was told; `end` delivers its end notice. With a clock, its
+ * position moves on with the clock while it plays; without one it stays where it was put.
+ */
 export class RecordingPlayer implements MediaPlayer {
   /** Start again at the end of the file; recorded only. */
   loop = false
   volume = 1
-  currentTime = 0
   /** Called by `end`. */
   onended: (() => unknown) | null = null
   /** Between `play` and `pause` or `end`. */
   playing = false
   /** Number of `play` calls. */
   plays = 0
+  /** Every position the player was put at, in order. */
+  readonly seeks: number[] = []
+  private position = 0
+  private since = 0
 
-  /** @param path The player's source file, as the engine asked for it. */
-  constructor(readonly path: string) {}
+  /**
+   * @param path The player's source file, as the engine asked for it.
+   * @param clock The clock its position follows while playing.
+   */
+  constructor(
+    readonly path: string,
+    private clock?: VirtualClock,
+  ) {}
+
+  /** Where it was put, plus the time it has played since. */
+  get currentTime(): number {
+    const played = this.playing && this.clock ? (this.clock.now() - this.since) / 1000 : 0
+    return this.position + played
+  }
+
+  set currentTime(value: number) {
+    this.position = value
+    this.since = this.clock?.now() ?? 0
+    this.seeks.push(value)
+  }
 
   /** Marks the player playing and counts the call. */
   play(): void {
+    if (!this.playing) this.since = this.clock?.now() ?? 0
     this.playing = true
     this.plays++
   }
 
   /** Marks the player stopped; its position stays. */
   pause(): void {
+    this.position = this.currentTime
     this.playing = false
   }
 
   /** Lets the file run out: stops and delivers the end notice. */
   end(): void {
-    this.playing = false
+    this.pause()
     this.onended?.()
   }
 }
@@ -96,7 +122,7 @@ export function headlessAudio(
     },
     canPlayType: (type) => (audio.settings.playable.includes(type.split(';')[0].trim()) ? 'maybe' : ''),
     createMediaPlayer(path) {
-      const player = new RecordingPlayer(path)
+      const player = new RecordingPlayer(path, clock)
       audio.players.push(player)
       return player
     },
