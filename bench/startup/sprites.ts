@@ -102,18 +102,20 @@ declare global {
  * network emulation.
  */
 function recordStarts(): void {
+  // No named functions inside: the page gets this function's text, without the runner's helpers.
   window.starts = []
-  const skipOpening = () => {
-    const canvas = document.querySelector('canvas')
-    if (!canvas) return
-    const { left, top, width, height } = canvas.getBoundingClientRect()
-    const at = { bubbles: true, clientX: left + width / 2, clientY: top + height / 2 }
-    for (const type of ['mousedown', 'mouseup']) canvas.dispatchEvent(new MouseEvent(type, at))
-  }
   const start = AudioBufferSourceNode.prototype.start
   AudioBufferSourceNode.prototype.start = function (...args) {
     window.starts.push({ at: performance.now(), loop: this.loop })
-    if (window.starts.length === 1) setTimeout(skipOpening, 0)
+    if (window.starts.length === 1) {
+      setTimeout(() => {
+        const canvas = document.querySelector('canvas')
+        if (!canvas) return
+        const { left, top, width, height } = canvas.getBoundingClientRect()
+        const at = { bubbles: true, clientX: left + width / 2, clientY: top + height / 2 }
+        for (const type of ['mousedown', 'mouseup']) canvas.dispatchEvent(new MouseEvent(type, at))
+      }, 0)
+    }
     return start.apply(this, args)
   }
 }
@@ -175,13 +177,16 @@ try {
         })
         await context.addInitScript(recordStarts)
         const page = await context.newPage()
+        page.on('pageerror', (error) => console.error(`${network}, ${kind}: page error: ${error.message}`))
         const conditions = networks[network]
         if (conditions) {
           const cdp = await context.newCDPSession(page)
           await cdp.send('Network.enable')
           await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions })
         }
-        const result = await visit(page, servers[kind].address)
+        const result = await visit(page, servers[kind].address).catch((error) => {
+          throw new Error(`${network}, ${kind}, round ${round}: ${(error as Error).message}`)
+        })
         if (round > 0) results[network][kind].push(result)
         await context.close()
       }
