@@ -221,7 +221,7 @@ for (const network of Object.keys(networks) as Network[]) {
 }
 printTable(
   `Start-up of the built game, ${ROUNDS} cold navigations each, taking turns: ms from navigation`,
-  ['network', 'sounds', 'sound files', 'sound bytes', 'loaded: median', 'p95', 'title: median', 'p95'],
+  ['network', 'sounds', 'audio requests', 'audio bytes', 'loaded: median', 'p95', 'title: median', 'p95'],
   rows,
 )
 console.log(JSON.stringify({ rounds: ROUNDS, ...summary }))
