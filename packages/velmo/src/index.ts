@@ -40,8 +40,8 @@ export { Gamepad } from './engine/gamepad/pad.ts'
 export { Gamepads } from './engine/gamepad.ts'
 export { Arc, Circle, Rectangle, Vector } from './engine/geometry.ts'
 export type * from './engine/host/audio.ts'
+export type { CodeUnit, CodeUnits } from './engine/host/browser/code-units.ts'
 export { type BrowserHostOptions, createBrowserHost } from './engine/host/browser/index.ts'
-export type { CodeUnit, CodeUnits } from './engine/host/browser/units.ts'
 export type * from './engine/host/files.ts'
 export {
   GAMEPAD_BUTTONS,

@@ -1,4 +1,4 @@
-import type { CodeUnits } from './units.ts'
+import type { CodeUnits } from './code-units.ts'
 
 /**
  * The engine's modules by file, each imported when a module requires it and it is not declared

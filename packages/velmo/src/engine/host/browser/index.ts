@@ -1,11 +1,12 @@
 import { getVendorAttribute } from '../../vendor.ts'
 import type { Host } from '../host.ts'
 import { browserAudio } from './audio.ts'
+import type { CodeUnits } from './code-units.ts'
 import { browserFiles } from './files.ts'
 import { browserGamepads } from './gamepads.ts'
 import { browserGraphics } from './graphics.ts'
 import { browserStorage } from './storage.ts'
-import { browserScripts, type CodeUnits } from './units.ts'
+import { browserScripts } from './units.ts'
 import { browserView } from './view.ts'
 
 type FrameRequest = (callback: () => void) => number

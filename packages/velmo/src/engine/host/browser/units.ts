@@ -1,12 +1,7 @@
 import type { HostScripts } from '../host.ts'
 import { packageModuleFile } from '../module-file.ts'
+import type { CodeUnit, CodeUnits } from './code-units.ts'
 import { engineUnits } from './engine-units.ts'
-
-/** Imports one code unit of the page's build, as a bundler's dynamic import does. */
-export type CodeUnit = () => Promise<unknown>
-
-/** Code units by path, with or without a leading "/" or "./" and the ".ts" or ".js" extension. */
-export type CodeUnits = Record<string, CodeUnit>
 
 /** A unit's path without a leading "/" or "./", the cache-busting suffix or the file extension. */
 function unitKey(path: string): string {
