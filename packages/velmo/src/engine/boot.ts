@@ -1,13 +1,13 @@
 import { isPlainContainer, merge } from './class.ts'
 import { gatherDevice } from './device.ts'
-import { loadModules, module } from './modules.ts'
 import { game } from './namespace.ts'
+import { loadModules } from './resolution.ts'
 import { isPrototypeKey } from './table.ts'
 import { installUtilities } from './utils.ts'
 
 const MOBILE_VIEWPORT = 'width=device-width,initial-scale=1.0,maximum-scale=1.0,user-scalable=no'
 
-/** Runs once, when the first module that is not the engine's own closes. */
+/** Runs once, when the first module that is not the engine's own closes: device, configuration, folders. */
 export function boot(): void {
   game._booted = true
   installUtilities(game.host)
@@ -25,8 +25,11 @@ export function boot(): void {
   if (game.device.mobile && !document.hasViewport()) {
     document.declareViewport(game.device.iOS71 ? `${MOBILE_VIEWPORT},minimal-ui` : MOBILE_VIEWPORT)
   }
+}
 
-  module('engine.core')
+/** Starts resolving modules once the document is ready; the core module is declared by then. */
+export function awaitDocument(): void {
+  const document = game.host.document
   if (document.isReady()) domReady()
   else document.onReady(domReady)
 }
@@ -53,7 +56,7 @@ function mergeDeviceSections(): void {
 }
 
 /** The document-ready step: waits for a body, then starts resolving modules. */
-export function domReady(): void {
+function domReady(): void {
   if (game._DOMLoaded) return
   if (!game.host.document.hasBody()) {
     game.host.clock.setTimeout(domReady, 13)
