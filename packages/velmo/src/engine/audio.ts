@@ -14,6 +14,8 @@ declare module './namespace.ts' {
     Sound: typeof Sound
     /** A music track; module "engine.audio". */
     Music: typeof Music
+    /** The sound manager, when its module is present. */
+    audio: Audio | null
   }
 }
 

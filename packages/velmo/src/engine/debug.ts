@@ -13,6 +13,8 @@ declare module './namespace.ts' {
     Debug: typeof Debug
     /** One fake touch of the debug overlay; module "engine.debug". */
     DebugTouch: typeof DebugTouch
+    /** The debug overlay, when its module is present and `Debug.enabled` was set at start. */
+    debug: Debug | null
   }
 }
 

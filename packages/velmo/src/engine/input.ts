@@ -13,6 +13,10 @@ declare module './namespace.ts' {
     Input: typeof Input
     /** Keyboard input, made once as `game.keyboard`; module "engine.input". */
     Keyboard: typeof Keyboard
+    /** Pointer input; none before start. */
+    input: Input | null
+    /** Keyboard input, when its module is present. */
+    keyboard: Keyboard | null
   }
 }
 

@@ -1,14 +1,5 @@
-import type { Audio } from './audio.ts'
-import type { Debug } from './debug.ts'
 import type { Device } from './device.ts'
 import type { Host } from './host/host.ts'
-import type { Input, Keyboard } from './input.ts'
-import type { Pool } from './pool.ts'
-import type { Renderer } from './renderer/core.ts'
-import type { Texture } from './renderer/texture.ts'
-import type { Scene } from './scene.ts'
-import type { Storage } from './storage.ts'
-import type { System } from './system.ts'
 import { createTable } from './table.ts'
 
 /** The game's configuration: core keys, device sections and one section per class. */
@@ -44,8 +35,9 @@ export interface ModuleRecord {
 export const PLACEHOLDER = Symbol('requested')
 
 /**
- * The engine namespace: configuration, device information, modules, services and, beside these
- * fields, every registered class under its name. Engine modules add their classes to this type.
+ * The engine namespace: configuration, device information, modules and, beside these fields, every
+ * registered class under its name. Engine modules add their classes, and their services with the
+ * current scene, to this type, so that it imports nothing above it.
  */
 export interface Game {
   /** The platform the engine runs on, set by `setHost`. */
@@ -70,26 +62,6 @@ export interface Game {
   isStarted: boolean
   /** Hi-res multiplier: surface pixels per stage unit. */
   scale: number
-  /** The system; none before start. */
-  system: System | null
-  /** The renderer, made by the system. */
-  renderer: Renderer | null
-  /** Pointer input; none before start. */
-  input: Input | null
-  /** Keyboard input, when its module is present. */
-  keyboard: Keyboard | null
-  /** The sound manager, when its module is present. */
-  audio: Audio | null
-  /** Object pools, when their module is present. */
-  pool: Pool | null
-  /** Persistent storage, when its module is present and `Storage.id` is set. */
-  storage: Storage | null
-  /** The debug overlay, when its module is present and `Debug.enabled` was set at start. */
-  debug: Debug | null
-  /** The engine logo texture that the loading scene shows. */
-  logo: Texture | null
-  /** The current scene. */
-  scene: Scene | null
   /** Logical width of the stage in stage units. */
   width: number
   /** Logical height of the stage in stage units. */
@@ -113,6 +85,16 @@ export interface Game {
   _gameLoopId: number
   _gameLoops: Set<number>
 }
+
+/**
+ * The instance type of the class registered as `Name`. A file names a class that sits above it this
+ * way, through the namespace, so that its imports, types too, still run one way.
+ */
+export type InstanceOf<Name extends keyof Game> = Game[Name] extends abstract new (
+  ...args: any
+) => infer Instance
+  ? Instance
+  : never
 
 /** The one namespace of the process. Its operations are added by the engine's core files. */
 export const game = {

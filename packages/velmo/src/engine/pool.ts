@@ -5,6 +5,8 @@ declare module './namespace.ts' {
   interface Game {
     /** Object pools, made once as `game.pool`; module "engine.pool". */
     Pool: typeof Pool
+    /** Object pools, when their module is present. */
+    pool: Pool | null
   }
 }
 

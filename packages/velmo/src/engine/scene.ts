@@ -8,6 +8,8 @@ declare module './namespace.ts' {
   interface Game {
     /** The base class of scenes; module "engine.scene". */
     Scene: typeof Scene
+    /** The current scene. */
+    scene: Scene | null
   }
 }
 

@@ -1,5 +1,4 @@
-import { game } from './namespace.ts'
-import type { Texture } from './renderer/texture.ts'
+import { type Game, game } from './namespace.ts'
 
 type Constructor = new (...args: unknown[]) => unknown
 type Registry = Record<string, (Constructor & Record<string, unknown>) | undefined>
@@ -35,7 +34,7 @@ export function start(): void {
 }
 
 /** The logo image in the upper half of a square surface and, turned half a turn, in the lower half. */
-function composeLogo(): Texture {
+function composeLogo(): Game['logo'] {
   const side = 120 * game.scale
   const surface = game.host.graphics.createSurface(side, side)
   const context = surface.getContext('2d')
@@ -46,7 +45,7 @@ function composeLogo(): Texture {
     context.translate(-side, -side)
     context.drawImage(image, 0, 0, side, side / 2)
   }
-  return create<Texture>('Texture', create('BaseTexture', surface))
+  return create<Game['logo']>('Texture', create('BaseTexture', surface))
 }
 
 /** Default start hook: loads the configured start scene. */

@@ -6,6 +6,8 @@ declare module './namespace.ts' {
   interface Game {
     /** Persistent storage, made as `game.storage` when its id is set; module "engine.storage". */
     Storage: typeof Storage
+    /** Persistent storage, when its module is present and `Storage.id` is set. */
+    storage: Storage | null
   }
 }
 

@@ -6,6 +6,8 @@ declare module './namespace.ts' {
   interface Game {
     /** The system, made once as `game.system`; module "engine.system". */
     System: typeof System
+    /** The system; none before start. */
+    system: System | null
   }
 }
 

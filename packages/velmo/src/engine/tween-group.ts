@@ -1,5 +1,8 @@
 import { Class, defaults } from './class.ts'
-import type { Tween } from './tween.ts'
+import type { InstanceOf } from './namespace.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type Tween = InstanceOf<'Tween'>
 
 declare module './namespace.ts' {
   interface Game {

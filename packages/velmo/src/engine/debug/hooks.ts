@@ -1,9 +1,9 @@
 import type { Camera } from '../camera.ts'
 import type { Class } from '../class.ts'
 import { game } from '../core.ts'
-import type { Debug } from '../debug.ts'
 import type { HostPointer } from '../host/view.ts'
 import type { Input } from '../input.ts'
+import type { InstanceOf } from '../namespace.ts'
 import type { Body } from '../physics/body.ts'
 import type { Physics } from '../physics.ts'
 import type { Matrix } from '../renderer/core.ts'
@@ -12,6 +12,9 @@ import type { Graphics } from '../renderer/graphics.ts'
 import type { Sprite } from '../renderer/sprite.ts'
 import type { Scene } from '../scene.ts'
 import { outlineBatchChild, outlineSprite } from './drawings.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type Debug = InstanceOf<'Debug'>
 
 type Box = { x: number; y: number; width: number; height: number }
 

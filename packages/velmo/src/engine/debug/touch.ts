@@ -1,9 +1,12 @@
 import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
-import type { Debug } from '../debug.ts'
 import type { Vector } from '../geometry.ts'
 import type { HostTouchEvent } from '../host/view.ts'
+import type { InstanceOf } from '../namespace.ts'
 import { limit } from '../utils.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type Debug = InstanceOf<'Debug'>
 
 /** A touch record that already carries its stage coordinates. */
 export interface FakeTouchRecord {

@@ -1,8 +1,11 @@
 import { Class, defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import type { Circle, Rectangle, Vector } from '../geometry.ts'
-import type { Physics } from '../physics.ts'
+import type { InstanceOf } from '../namespace.ts'
 import { limit } from '../utils.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type Physics = InstanceOf<'Physics'>
 
 /** The side a rectangle came from, the angle between two circles, or nothing for other pairs. */
 export type HitDirection = 'DOWN' | 'UP' | 'RIGHT' | 'LEFT' | number | undefined

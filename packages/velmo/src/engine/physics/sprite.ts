@@ -1,10 +1,13 @@
 import { defaults } from '../class.ts'
 import { game } from '../core.ts'
-import type { Physics } from '../physics.ts'
+import type { InstanceOf } from '../namespace.ts'
 import type { Container } from '../renderer/container.ts'
 import { Sprite } from '../renderer/sprite.ts'
 import type { Texture } from '../renderer/texture.ts'
 import type { Body, HitDirection } from './body.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type Physics = InstanceOf<'Physics'>
 
 type ShapeClass = new (width: number, height: number) => NonNullable<Body['shape']>
 

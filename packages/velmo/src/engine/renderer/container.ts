@@ -1,11 +1,14 @@
 import { Class, defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import { type Circle, Rectangle, Vector } from '../geometry.ts'
+import type { InstanceOf } from '../namespace.ts'
 import { Timer } from '../timer.ts'
 import { mappedBox } from './bounds.ts'
 import { Matrix } from './core.ts'
-import type { Sprite } from './sprite.ts'
 import type { Texture } from './texture.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type Sprite = InstanceOf<'Sprite'>
 
 declare module '../namespace.ts' {
   interface Game {

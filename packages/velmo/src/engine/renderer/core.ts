@@ -1,7 +1,10 @@
 import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
 import type { Surface } from '../host/graphics.ts'
-import type { Container } from './container.ts'
+import type { InstanceOf } from '../namespace.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type Container = InstanceOf<'Container'>
 
 declare module '../namespace.ts' {
   interface Game {
@@ -9,6 +12,8 @@ declare module '../namespace.ts' {
     Renderer: typeof Renderer
     /** The 2D affine transform; module "engine.renderer.core". */
     Matrix: typeof Matrix
+    /** The renderer, made by the system. */
+    renderer: Renderer | null
   }
 }
 

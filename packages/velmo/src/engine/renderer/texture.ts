@@ -10,6 +10,8 @@ declare module '../namespace.ts' {
     BaseTexture: typeof BaseTexture
     /** A frame of a base texture; module "engine.renderer.texture". */
     Texture: typeof Texture
+    /** The engine logo texture that the loading scene shows. */
+    logo: Texture | null
   }
 }
 

@@ -1,13 +1,16 @@
 import { defaults } from '../class.ts'
 import { game } from '../core.ts'
 import type { Rectangle } from '../geometry.ts'
+import type { InstanceOf } from '../namespace.ts'
 import { mappedBox } from '../renderer/bounds.ts'
 import type { Matrix } from '../renderer/core.ts'
 import type { BaseTexture } from '../renderer/texture.ts'
-import type { TileMap } from '../tilemap.ts'
 import type { ImageLayerData } from './data.ts'
 import { MapLayer } from './layer.ts'
 import { type LocalBox, type PixelTransform, toPixels, visibleBox } from './view.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type TileMap = InstanceOf<'TileMap'>
 
 const pixels: PixelTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 }
 const seen: LocalBox = { left: 0, top: 0, right: 0, bottom: 0 }

@@ -1,8 +1,11 @@
 import { defaults } from '../class.ts'
 import { Vector } from '../geometry.ts'
+import type { InstanceOf } from '../namespace.ts'
 import { Container } from '../renderer/container.ts'
-import type { TileMap } from '../tilemap.ts'
 import type { CustomProperties, LayerBase } from './data.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type TileMap = InstanceOf<'TileMap'>
 
 /**
  * What the drawn layers of a tile map share: a name, custom properties, an offset from the map's

@@ -1,12 +1,15 @@
 import { defaults } from '../class.ts'
 import type { Rectangle } from '../geometry.ts'
+import type { InstanceOf } from '../namespace.ts'
 import { mappedBox } from '../renderer/bounds.ts'
 import type { Matrix } from '../renderer/core.ts'
-import type { TileMap } from '../tilemap.ts'
 import type { TileLayerData } from './data.ts'
 import { MapLayer } from './layer.ts'
 import { knowsTile, TILE_ID } from './tile-table.ts'
 import { type LocalBox, type PixelTransform, toPixels, visibleBox } from './view.ts'
+
+/** Named through the namespace: this file sits below the class. */
+type TileMap = InstanceOf<'TileMap'>
 
 /** Flip flags of a tile id once shifted down by 29 bits. */
 const FLIP_X = 4
