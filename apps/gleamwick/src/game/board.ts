@@ -1,17 +1,12 @@
 import { Class, defaults, game, type Sprite } from 'velmo'
 import { Diamond } from './diamond.ts'
-import type { Main } from './scenes/main.ts'
+import { playScene } from './play-scene.ts'
 import { SuperPower } from './superpower.ts'
 
 declare module 'velmo' {
   interface Game {
     Board: typeof Board
   }
-}
-
-/** The current scene, which is the play scene whenever a board exists. */
-export function playScene(): Main {
-  return game.scene as Main
 }
 
 /**

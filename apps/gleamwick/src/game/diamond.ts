@@ -1,7 +1,10 @@
 import type { MeshPhongMaterial, Object3D } from 'three'
-import { Class, defaults, game } from 'velmo'
-import { type Board, playScene } from './board.ts'
+import { Class, defaults, type Game, game } from 'velmo'
+import { playScene } from './play-scene.ts'
 import { Sherd } from './sherd.ts'
+
+/** The owning board, named through the namespace: the board sits above its pieces. */
+type Board = InstanceType<Game['Board']>
 
 declare module 'velmo' {
   interface Game {

@@ -1,6 +1,6 @@
 import type { Mesh, Object3D, Vector3 } from 'three'
 import { Class, game, type Tween } from 'velmo'
-import { playScene } from './board.ts'
+import { playScene } from './play-scene.ts'
 
 declare module 'velmo' {
   interface Game {

@@ -1,7 +1,10 @@
-import { Class, defaults, game, type Sprite } from 'velmo'
-import { type Board, playScene } from './board.ts'
+import { Class, defaults, type Game, game, type Sprite } from 'velmo'
 import { Button } from './button.ts'
 import type { Diamond } from './diamond.ts'
+import { playScene } from './play-scene.ts'
+
+/** The owning board, named through the namespace: the board sits above its pieces. */
+type Board = InstanceType<Game['Board']>
 
 declare module 'velmo' {
   interface Game {
