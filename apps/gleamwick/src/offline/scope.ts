@@ -1,6 +1,6 @@
 /** The parts of a service worker's global scope used here; the DOM library describes windows, not workers. */
 
-export interface ExtendableEvent extends Event {
+interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void
 }
 

@@ -17,7 +17,7 @@ export function ready(): void {
 }
 
 /** Each section `foo` overrides the static attributes of the class `Foo`, shallowly. */
-export function copyConfiguration(): void {
+function copyConfiguration(): void {
   const config = game.config as Record<string, unknown>
   for (const section of Object.keys(config)) {
     if (!section) continue

@@ -1,5 +1,5 @@
 /** One entry of a laid-out line: a word (type 1) or a single space (type 0). */
-export interface LineEntry {
+interface LineEntry {
   width: number
   type: 0 | 1
   text: string

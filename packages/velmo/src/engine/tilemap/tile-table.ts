@@ -5,7 +5,7 @@ import { problem } from './fields.ts'
 export const TILE_ID = 0x0fffffff
 
 /** Tile ids reach no further: the table holds a few numbers per id up to the largest. */
-export const ID_LIMIT = 1 << 20
+const ID_LIMIT = 1 << 20
 
 /** Where each tile id of the map's tilesets is; tilesets that share an id, or ids past the limit, are refused. */
 export function buildTileTable(tilesets: readonly MapTileset[]): TileTable {

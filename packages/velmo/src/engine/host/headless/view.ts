@@ -14,7 +14,7 @@ import type {
 import { shownState } from './graphics.ts'
 
 /** A sent event, with whether a listener suppressed its default handling. */
-export interface SentEvent {
+interface SentEvent {
   /** A listener suppressed the default handling. */
   defaultPrevented: boolean
   /** Suppresses the default handling. */
@@ -22,11 +22,11 @@ export interface SentEvent {
 }
 
 /** A mouse event sent by a test. */
-export type SentPointer = HostPointer & SentEvent
+type SentPointer = HostPointer & SentEvent
 /** A touch event sent by a test. */
-export type SentTouchEvent = HostTouchEvent & SentEvent
+type SentTouchEvent = HostTouchEvent & SentEvent
 /** A key event sent by a test. */
-export type SentKey = HostKeyEvent & SentEvent
+type SentKey = HostKeyEvent & SentEvent
 
 /** One touch of a sent touch event. */
 export interface TouchPoint {
