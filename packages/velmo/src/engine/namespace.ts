@@ -36,8 +36,8 @@ export const PLACEHOLDER = Symbol('requested')
 
 /**
  * The engine namespace: configuration, device information, modules and, beside these fields, every
- * registered class under its name. Engine modules add their classes, and their services with the
- * current scene, to this type, so that it imports nothing above it.
+ * registered class under its name. Engine modules add their classes and their fields (the services,
+ * the current scene, the logo) to this type, so that it imports nothing above it.
  */
 export interface Game {
   /** The platform the engine runs on, set by `setHost`. */

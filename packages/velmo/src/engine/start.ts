@@ -1,4 +1,4 @@
-import { type Game, game } from './namespace.ts'
+import { game, type InstanceOf } from './namespace.ts'
 
 type Constructor = new (...args: unknown[]) => unknown
 type Registry = Record<string, (Constructor & Record<string, unknown>) | undefined>
@@ -34,7 +34,7 @@ export function start(): void {
 }
 
 /** The logo image in the upper half of a square surface and, turned half a turn, in the lower half. */
-function composeLogo(): Game['logo'] {
+function composeLogo(): InstanceOf<'Texture'> {
   const side = 120 * game.scale
   const surface = game.host.graphics.createSurface(side, side)
   const context = surface.getContext('2d')
@@ -45,7 +45,7 @@ function composeLogo(): Game['logo'] {
     context.translate(-side, -side)
     context.drawImage(image, 0, 0, side, side / 2)
   }
-  return create<Game['logo']>('Texture', create('BaseTexture', surface))
+  return create<InstanceOf<'Texture'>>('Texture', create('BaseTexture', surface))
 }
 
 /** Default start hook: loads the configured start scene. */
