@@ -2,6 +2,7 @@ import type { Camera } from '../camera.ts'
 import { registeredClass } from '../class.ts'
 import { game } from '../core.ts'
 import type { Debug } from '../debug.ts'
+import type { Vector } from '../geometry.ts'
 import type { HostPointer } from '../host/view.ts'
 import type { Input } from '../input.ts'
 import type { Body } from '../physics/body.ts'
@@ -47,8 +48,12 @@ export function attachDebug(debug: Debug): void {
 
   registeredClass('Input')?.inject({
     // Fake touches carry stage coordinates already.
-    _calculateXY(this: Input, event: HostPointer) {
-      if (!game.Debug.fakeTouch) this.super(event)
+    _calculateXY(this: Input, event: HostPointer & { canvasX?: number; canvasY?: number }): Vector {
+      if (!game.Debug.fakeTouch) return this.super(event) as Vector
+      const point = this._point
+      point.x = event.canvasX as number
+      point.y = event.canvasY as number
+      return point
     },
   })
 
