@@ -35,7 +35,7 @@ export {
   type EasingTable,
   Interpolation,
   type InterpolationFunction,
-} from './engine/easing.ts'
+} from './engine/tween/easing.ts'
 export { Gamepad } from './engine/gamepad/pad.ts'
 export { Gamepads } from './engine/gamepad.ts'
 export { Arc, Circle, Rectangle, Vector } from './engine/geometry.ts'
@@ -106,7 +106,7 @@ export { TileLayer } from './engine/tilemap/tile-layer.ts'
 export { type MapObject, type ObjectLayer, TileMap } from './engine/tilemap.ts'
 export { Timer } from './engine/timer.ts'
 export { Tween, type TweenEnd, type TweenSettings } from './engine/tween.ts'
-export { TweenGroup } from './engine/tween-group.ts'
+export { TweenGroup } from './engine/tween/group.ts'
 
 /** The static settings of a class, as a configuration section gives them: every entry optional. */
 export type Settings<C> = {

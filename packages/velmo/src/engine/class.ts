@@ -1,5 +1,5 @@
-import { development } from './development.ts'
-import { takeProbe, warnOverwrittenFields } from './field-initialisers.ts'
+import { development } from './class/development.ts'
+import { takeProbe, warnOverwrittenFields } from './class/field-initialisers.ts'
 import { type Game, game } from './namespace.ts'
 import { isPrototypeKey, setOwn } from './table.ts'
 

@@ -3,8 +3,8 @@ import { game } from './core.ts'
 import type { Vector } from './geometry.ts'
 import type { Surface } from './host/graphics.ts'
 import type { HostKeyEvent, HostMotion, HostPointer, HostTouchEvent } from './host/view.ts'
-import { placeHitArea } from './input-hit-area.ts'
-import { keyTable } from './input-keys.ts'
+import { placeHitArea } from './input/hit-area.ts'
+import { keyTable } from './input/keys.ts'
 import type { Container } from './renderer/container.ts'
 import type { Scene } from './scene.ts'
 
@@ -308,7 +308,7 @@ export class Keyboard extends Class {
    * Key names by virtual-key code; a code without a name stands for itself. The names, as the
    * engine builds them:
    *
-   * {@includeCode ./input-keys.ts}
+   * {@includeCode ./input/keys.ts}
    */
   static keys: Record<number, string> = keyTable()
 

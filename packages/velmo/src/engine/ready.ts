@@ -1,5 +1,5 @@
 import { type AnyClass, registeredClass } from './class.ts'
-import { LOGO_DATA_URL } from './logo-data.ts'
+import { LOGO_DATA_URL } from './ready/logo-data.ts'
 import { game } from './namespace.ts'
 import { isPrototypeKey } from './table.ts'
 

@@ -1,7 +1,7 @@
-import { Class, defaults } from './class.ts'
-import type { Tween } from './tween.ts'
+import { Class, defaults } from '../class.ts'
+import type { Tween } from '../tween.ts'
 
-declare module './namespace.ts' {
+declare module '../namespace.ts' {
   interface Game {
     /** Tweens that report once when all have finished; module "engine.tween". */
     TweenGroup: typeof TweenGroup
