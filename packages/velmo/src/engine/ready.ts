@@ -1,6 +1,6 @@
 import { type AnyClass, registeredClass } from './class.ts'
-import { LOGO_DATA_URL } from './ready/logo-data.ts'
 import { game } from './namespace.ts'
+import { LOGO_DATA_URL } from './ready/logo-data.ts'
 import { isPrototypeKey } from './table.ts'
 
 /** After the last module body: copies the configuration onto classes, then decodes the logo. */
