@@ -113,7 +113,7 @@ describe('The API reference', () => {
     const table = /<pre><code[^>]*>([\s\S]*?)<\/code>/.exec(
       member('classes/velmo.Keyboard.html', 'keys'),
     )?.[1]
-    const source = readFileSync(join(ROOT, 'packages/velmo/src/engine/input-keys.ts'), 'utf8')
+    const source = readFileSync(join(ROOT, 'packages/velmo/src/engine/input/keys.ts'), 'utf8')
     expect(plain(table ?? '').trim()).toBe(source.trim())
   })
 })

@@ -28,6 +28,11 @@ function body(x: number, y: number, size: [number, number] | number, properties:
   return made.addTo(world)
 }
 
+/** The world's collision groups by number; a pass drops the emptied ones. */
+function groupNumbers(): number[] {
+  return [...world._collisionGroups.keys()].sort((a, b) => a - b)
+}
+
 /** Makes the body's `collide` record what it was asked and answer `answer`. */
 function recordCollisions(mover: Body, answer = true): [Body, HitDirection][] {
   const asked: [Body, HitDirection][] = []
@@ -285,7 +290,7 @@ describe('Collision groups', () => {
     }
     world._updateCollision()
     expect(responses).toBe(1)
-    expect(world._groupOrder).toEqual([1, 5, 9])
+    expect(groupNumbers()).toEqual([1, 5, 9])
   })
 
   it('visit groups in ascending number and drop the emptied ones', () => {
@@ -302,7 +307,7 @@ describe('Collision groups', () => {
     leaving.removeCollision()
     world._updateCollision()
     expect(order).toEqual([-1, 3, 5])
-    expect(world._groupOrder).toEqual([-1, 3, 5, 9])
+    expect(groupNumbers()).toEqual([-1, 3, 5, 9])
     expect(world.bodies).toContain(leaving)
     expect(target.world).toBe(world)
   })

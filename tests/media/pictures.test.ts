@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
-import { LOGO_DATA_URL } from '../../packages/velmo/src/engine/logo-data.ts'
+import { LOGO_DATA_URL } from '../../packages/velmo/src/engine/ready/logo-data.ts'
 
 const media = resolve(import.meta.dirname, '../../apps/gleamwick/media')
 

@@ -2,6 +2,7 @@ import type { Group, Mesh, MeshPhongMaterial } from 'three'
 import { describe, expect, it } from 'vitest'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import type { HeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
+import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { freshEngine } from '../support/engine.ts'
 
 const FOLDER = 'tests/fixtures/three'
@@ -129,12 +130,28 @@ describe('The 3D plug-in', () => {
     [true, false, '3D geometries 3 textures 2'],
     [false, true, '3D calls 5 triangles 120'],
     [true, true, '3D geometries 3 textures 2 3D calls 5 triangles 120'],
-  ])('shows debugMemory %s and debugRender %s as "%s"', async (memory, render, text) => {
-    const { game } = await engineWithThree()
-    game.Three.debugMemory = memory
-    game.Three.debugRender = render
-    const three = new game.Three()
-    Object.assign(three.stats, { geometries: 3, textures: 2, calls: 5, triangles: 120 })
-    expect(three._debugText()).toBe(text)
+  ])('shows debugMemory %s and debugRender %s on the debug strip as "%s"', async (memory, render, text) => {
+    const { game, host } = await freshEngine()
+    game.config = {
+      mediaFolder: FOLDER,
+      debug: { enabled: true },
+      three: { debugMemory: memory, debugRender: render },
+      system: { startScene: 'Plain' },
+    }
+    game
+      .module('game.main')
+      .require('plugins.three')
+      .body(() => game.createScene('Plain', {}))
+    await host.settle()
+    Object.assign((game.plugins.three as Three).stats, {
+      geometries: 3,
+      textures: 2,
+      calls: 5,
+      triangles: 120,
+    })
+    await host.runFrames(1)
+    const strip = host.view.overlays.find((overlay) => overlay.style.id === 'velmoDebug')
+    // The plug-in's figures close the strip, after the engine's own.
+    expect(strip?.text.endsWith(`HIRES: 1 ${text ? `${text} ` : ''}`)).toBe(true)
   })
 })

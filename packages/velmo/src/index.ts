@@ -29,13 +29,6 @@ export { game, setHost } from './engine/core.ts'
 export { DebugTouch, type FakeTouchRecord } from './engine/debug/touch.ts'
 export { Debug } from './engine/debug.ts'
 export type { Device } from './engine/device.ts'
-export {
-  Easing,
-  type EasingFunction,
-  type EasingTable,
-  Interpolation,
-  type InterpolationFunction,
-} from './engine/easing.ts'
 export { Gamepad } from './engine/gamepad/pad.ts'
 export { Gamepads } from './engine/gamepad.ts'
 export { Arc, Circle, Rectangle, Vector } from './engine/geometry.ts'
@@ -105,8 +98,15 @@ export { MapLayer } from './engine/tilemap/layer.ts'
 export { TileLayer } from './engine/tilemap/tile-layer.ts'
 export { type MapObject, type ObjectLayer, TileMap } from './engine/tilemap.ts'
 export { Timer } from './engine/timer.ts'
+export {
+  Easing,
+  type EasingFunction,
+  type EasingTable,
+  Interpolation,
+  type InterpolationFunction,
+} from './engine/tween/easing.ts'
+export { TweenGroup } from './engine/tween/group.ts'
 export { Tween, type TweenEnd, type TweenSettings } from './engine/tween.ts'
-export { TweenGroup } from './engine/tween-group.ts'
 
 /** The static settings of a class, as a configuration section gives them: every entry optional. */
 export type Settings<C> = {

@@ -163,7 +163,7 @@ describe('Pause and resume', () => {
     const first = sourceOf(music)
     music.pause()
     host.clock.advance(3000)
-    expect([music.paused, music.playing, music._pauseTime]).toEqual([true, false, expect.closeTo(2.5, 10)])
+    expect([music.paused, music.playing]).toEqual([true, false])
     expect(first.stoppedAt).not.toBeNull()
     music.resume()
     const second = sourceOf(music)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RecordedBuffer } from '../../../packages/velmo/src/engine/host/headless/audio-graph.ts'
 import { MEDIA } from '../loader/engine.ts'
-import { wav } from './boot-audio.ts'
+import { sourceOf, wav } from './boot-audio.ts'
 import {
   failedWith,
   loadedFine,
@@ -149,7 +149,7 @@ describe('Section names from the file', () => {
       expect(outcome(engine)).toEqual(loadedFine)
       const { game } = engine
       expect(Object.getPrototypeOf(game.Audio.cache)).toBeNull()
-      expect(game.audio!.playSound(name)._section?.start).toBe(1)
+      expect(sourceOf(game.audio!.playSound(name)).started?.offset).toBe(1)
       expect(({} as Record<string, unknown>).start).toBeUndefined()
       game.removeAsset('beeps')
       expect(Object.keys(game.Audio.cache)).toEqual([])

@@ -243,6 +243,16 @@ describe('Stage coordinates', () => {
       expect(log).toEqual(['scene down 360,480', 'scene down 72,96'])
     }
   })
+  it('are computed into one point of the input, and the platform event is left as it came', async () => {
+    const { input, view } = await pointerEngine()
+    const first = input._calculateXY({ clientX: 300, clientY: 60 })
+    expect([first.x, first.y]).toEqual([300, 60])
+    const second = input._calculateXY({ clientX: 10, clientY: 20 })
+    expect(second).toBe(first)
+    expect([second.x, second.y]).toEqual([10, 20])
+    const sent = view.mouse('mousedown', 150, 150)
+    expect(Object.keys(sent).filter((key) => key.startsWith('canvas'))).toEqual([])
+  })
 })
 
 describe('Device motion', () => {

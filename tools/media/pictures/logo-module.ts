@@ -4,7 +4,7 @@ import { encodePng } from './canvas.ts'
 import { drawEngineLogo } from './engine-logo.ts'
 import { REPO_ROOT } from './paths.ts'
 
-export const LOGO_MODULE = resolve(REPO_ROOT, 'packages/velmo/src/engine/logo-data.ts')
+export const LOGO_MODULE = resolve(REPO_ROOT, 'packages/velmo/src/engine/ready/logo-data.ts')
 
 /** Writes the engine's built-in logo as a module holding one data address. */
 export async function writeLogoModule(): Promise<void> {

@@ -29,6 +29,7 @@ interface WorkerScope {
 /** This worker's build: its version, made from its files' names and contents, and where a build lists its files. */
 declare const __BUILD__: { version: string; list: string }
 
+// The page's type library has no worker scope; this file's own type names what the worker uses.
 export const worker = globalThis as unknown as WorkerScope
 export const BUILD = __BUILD__
 export const PREFIX = 'gleamwick-'

@@ -1,17 +1,6 @@
+import { registeredClass } from './class.ts'
 import { game } from './namespace.ts'
 import { createTable } from './table.ts'
-
-interface Cache {
-  cache: Record<string, { remove(): void } | undefined>
-  clearCache(): void
-}
-
-/** The registered cache-holding class of that name, if its module ran. */
-function cacheOf(
-  name: 'Atlas' | 'Audio' | 'AudioSprite' | 'BaseTexture' | 'Texture' | 'TilingSprite' | 'Font',
-): Cache | undefined {
-  return (game as unknown as Record<string, Cache | undefined>)[name]
-}
 
 /** A path under the media folder; full addresses stay as they are. */
 export function getFilePath(path: string): string {
@@ -46,17 +35,17 @@ export function getJSON<T = unknown>(id: string): T | undefined {
 export function removeAsset(id: string): void {
   const mediaPath = game.paths[id]
   if (mediaPath === undefined) return
-  const baseTextures = cacheOf('BaseTexture')?.cache
-  const textures = cacheOf('Texture')?.cache
+  const baseTextures = registeredClass('BaseTexture')?.cache
+  const textures = registeredClass('Texture')?.cache
   // An atlas takes its frames and its sheet with it.
-  cacheOf('Atlas')?.cache[mediaPath]?.remove()
-  const sounds = cacheOf('Audio')?.cache
+  registeredClass('Atlas')?.cache[mediaPath]?.remove()
+  const sounds = registeredClass('Audio')?.cache
   if (sounds) delete sounds[id]
   // An audio sprite takes its sections with it.
-  cacheOf('AudioSprite')?.cache[mediaPath]?.remove()
+  registeredClass('AudioSprite')?.cache[mediaPath]?.remove()
   if (baseTextures) delete baseTextures[mediaPath]
   if (textures) delete textures[mediaPath]
-  const tiling = cacheOf('TilingSprite')?.cache as Record<string, TilingEntry | undefined> | undefined
+  const tiling = registeredClass('TilingSprite')?.cache
   const tiled = tiling?.[mediaPath]
   if (tiling && tiled) {
     tiled.baseTexture.remove()
@@ -65,11 +54,6 @@ export function removeAsset(id: string): void {
   }
   delete game.json[mediaPath]
   delete game.paths[id]
-}
-
-interface TilingEntry {
-  baseTexture: { remove(): void }
-  remove(): void
 }
 
 /** Empties every asset cache and the registry; the queue is left alone. */
@@ -83,7 +67,7 @@ export function removeAllAssets(): void {
     'TilingSprite',
     'Font',
   ] as const) {
-    cacheOf(name)?.clearCache()
+    registeredClass(name)?.clearCache()
   }
   game.json = createTable()
   game.paths = createTable()

@@ -37,10 +37,9 @@ export function awaitDocument(): void {
 /** Merges each configuration section named after a set device flag over the rest. */
 function mergeDeviceSections(): void {
   const config = game.config as Record<string, unknown>
-  const device = game.device as unknown as Record<string, unknown>
-  for (const flag of Object.keys(device)) {
+  for (const [flag, set] of Object.entries(game.device)) {
     const section = config[flag]
-    if (!device[flag] || !isPlainContainer(section) || Array.isArray(section)) continue
+    if (!set || !isPlainContainer(section) || Array.isArray(section)) continue
     for (const key of Object.keys(section)) {
       if (isPrototypeKey(key)) continue
       const value = section[key]

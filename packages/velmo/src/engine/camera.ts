@@ -24,6 +24,23 @@ function measureTarget(target: Container, container: Container): void {
   targetBox.y = (target.position.y - target.anchor.y + (height / 2) * target.scale.y) * scale.y
 }
 
+/** Along one axis, a sensor that the target's edge passes follows that edge. */
+function dragAlong(sensor: Vector, axis: 'x' | 'y', centre: number, half: number, sensorHalf: number): void {
+  if (centre - half < sensor[axis] - sensorHalf) sensor[axis] = centre - half + sensorHalf
+  else if (centre + half > sensor[axis] + sensorHalf) sensor[axis] = centre + half - sensorHalf
+}
+
+/** Keeps one axis of the position within its limits; the speed stops along an axis that hits one. */
+function holdWithin(position: Vector, speed: Vector, axis: 'x' | 'y', min: number, max: number): void {
+  if (position[axis] < min) {
+    position[axis] = min
+    speed[axis] = 0
+  } else if (position[axis] > max) {
+    position[axis] = max
+    speed[axis] = 0
+  }
+}
+
 /**
  * Scrolls a world container so that a target stays in view. The target drags a sensor box along
  * when it reaches the box's edges, and the camera position (the world point at the view's top-left)
@@ -136,40 +153,16 @@ export class Camera extends Class {
     const { sensorPosition, sensorSize } = this
     const box = targetBox
     if (sensorSize.x < box.width || sensorSize.y < box.height) sensorSize.set(box.width, box.height)
-    const halfWidth = box.width / 2
-    const halfHeight = box.height / 2
-    const sensorHalfWidth = sensorSize.x / 2
-    const sensorHalfHeight = sensorSize.y / 2
-    if (box.x - halfWidth < sensorPosition.x - sensorHalfWidth) {
-      sensorPosition.x = box.x - halfWidth + sensorHalfWidth
-    } else if (box.x + halfWidth > sensorPosition.x + sensorHalfWidth) {
-      sensorPosition.x = box.x + halfWidth - sensorHalfWidth
-    }
-    if (box.y - halfHeight < sensorPosition.y - sensorHalfHeight) {
-      sensorPosition.y = box.y - halfHeight + sensorHalfHeight
-    } else if (box.y + halfHeight > sensorPosition.y + sensorHalfHeight) {
-      sensorPosition.y = box.y + halfHeight - sensorHalfHeight
-    }
+    dragAlong(sensorPosition, 'x', box.x, box.width / 2, sensorSize.x / 2)
+    dragAlong(sensorPosition, 'y', box.y, box.height / 2, sensorSize.y / 2)
   }
 
   /** Sets the position from a point that includes the offset, within the limits. */
   _setPosition(x: number, y: number): void {
     const { limit: bounds, position, speed } = this
     position.set(x - this.offset.x, y - this.offset.y)
-    if (position.x < bounds.x) {
-      position.x = bounds.x
-      speed.x = 0
-    } else if (position.x > bounds.width) {
-      position.x = bounds.width
-      speed.x = 0
-    }
-    if (position.y < bounds.y) {
-      position.y = bounds.y
-      speed.y = 0
-    } else if (position.y > bounds.height) {
-      position.y = bounds.height
-      speed.y = 0
-    }
+    holdWithin(position, speed, 'x', bounds.x, bounds.width)
+    holdWithin(position, speed, 'y', bounds.y, bounds.height)
     const container = this._container
     if (!container) return
     if (this.rounding) {

@@ -1,6 +1,6 @@
-import { development } from './development.ts'
-import { takeProbe, warnOverwrittenFields } from './field-initialisers.ts'
-import { game } from './namespace.ts'
+import { development } from './class/development.ts'
+import { takeProbe, warnOverwrittenFields } from './class/field-initialisers.ts'
+import { type Game, game } from './namespace.ts'
 import { isPrototypeKey, setOwn } from './table.ts'
 
 /** A body of defaults and operations, as given to `createClass`, `extend` and `inject`. */
@@ -81,16 +81,18 @@ export class Class {
   }
 
   /** A new, unregistered class derived from this one with the body's defaults and operations. */
-  static extend<T extends AnyClass>(this: T, body: ClassBody): T {
-    const Sub = class extends (this as unknown as typeof Class) {}
+  static extend<T extends typeof Class>(this: T, body: ClassBody): T {
+    const Sub = class extends (this as typeof Class) {}
     Sub._name = ''
-    Sub._extend = (this as unknown as typeof Class)._name
+    Sub._extend = this._name
     applyBody(Sub.prototype, body, (name) => Object.getPrototypeOf(Sub.prototype)[name])
+    // The compiler cannot see that a subclass made here still has the type of T.
     return Sub as unknown as T
   }
 
   /** Changes this class in place; overridden operations stay reachable through `super`. */
   static inject(body: ClassBody): void {
+    // A body's members are written onto the prototype by name.
     const proto = this.prototype as unknown as Record<string, unknown>
     for (const name of Object.keys(body)) {
       if (isPrototypeKey(name)) continue
@@ -209,6 +211,34 @@ function collectCopyableKeys(proto: object): string[] {
 }
 
 type Registry = Record<string, unknown>
+// The namespace doubles as the class registry: classes live under their names beside its fields.
+const registry = game as unknown as Registry
+
+/** The names under which the namespace's type holds a class. */
+export type ClassName = keyof Game & { [K in keyof Game]: Game[K] extends AnyClass ? K : never }[keyof Game]
+
+/**
+ * The class registered under the name, or none when its module has not run; inherited members of
+ * the namespace are no classes. A name the namespace's type knows gives that class's type; any
+ * other name gives the type the caller asks for, which the registry cannot check.
+ */
+export function registeredClass<K extends ClassName>(name: K): Game[K] | undefined
+export function registeredClass<T extends AnyClass = typeof Class>(name: string): T | undefined
+export function registeredClass(name: string): AnyClass | undefined {
+  const cls = Object.hasOwn(registry, name) ? registry[name] : undefined
+  return typeof cls === 'function' && (cls === Class || cls.prototype instanceof Class)
+    ? (cls as AnyClass)
+    : undefined
+}
+
+/** As `registeredClass`, failing with the class system's message when there is none. */
+export function requiredClass<K extends ClassName>(name: K): Game[K]
+export function requiredClass<T extends AnyClass = typeof Class>(name: string): T
+export function requiredClass(name: string): AnyClass {
+  const cls = registeredClass(name)
+  if (!cls) throw new Error(`Class ${name} not found`)
+  return cls
+}
 
 /** Creates and registers a class. The body is a map of defaults and operations, or an ES class
  * that already derives from the parent (how the engine's own classes are written). */
@@ -223,13 +253,11 @@ export function createClass(
     body = parentName
     parentName = defaultParent
   }
-  const registry = game as unknown as Registry
   if (registry[name] !== undefined) throw new Error(`Class ${name} already created`)
-  const Parent = classNamed(parentName)
-  if (!Parent) throw new Error(`Class ${parentName} not found`)
+  const Parent = requiredClass(parentName)
   let created: typeof Class
   if (typeof body === 'function') {
-    created = body as unknown as typeof Class
+    created = body as typeof Class
     if (!(created.prototype instanceof Parent))
       throw new Error(`Class ${name} does not derive from ${parentName}`)
   } else {
@@ -251,23 +279,9 @@ export function createScene(
   return createClass(name, parentName, body, 'Scene')
 }
 
-/** The engine class registered under the name; inherited members of the namespace are no classes. */
-export function classNamed(name: string): typeof Class | undefined {
-  const cls = Object.hasOwn(game, name) ? (game as unknown as Registry)[name] : undefined
-  return typeof cls === 'function' && (cls === Class || cls.prototype instanceof Class)
-    ? (cls as typeof Class)
-    : undefined
-}
-
-function registeredClass(className: string): Registry {
-  const cls = classNamed(className)
-  if (!cls) throw new Error(`Class ${className} not found`)
-  return cls as unknown as Registry
-}
-
 /** Adds static attributes, keeping any that are already set to a true value. */
 export function addAttributes(className: string, attributes: Record<string, unknown>): void {
-  const cls = registeredClass(className)
+  const cls = requiredClass<AnyClass & Registry>(className)
   for (const key of Object.keys(attributes)) {
     if (isPrototypeKey(key) || (Object.hasOwn(cls, key) && cls[key])) continue
     cls[key] = attributes[key]
@@ -279,7 +293,7 @@ export function defineProperties(
   className: string,
   properties: Record<string, { get?: () => unknown; set?: (value: unknown) => void }>,
 ): void {
-  const cls = registeredClass(className) as unknown as typeof Class
+  const cls = requiredClass(className)
   for (const key of Object.keys(properties)) {
     if (isPrototypeKey(key)) continue
     const { get, set } = properties[key]

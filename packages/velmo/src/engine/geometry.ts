@@ -218,7 +218,7 @@ export class Rectangle extends Class {
 defaults(Rectangle, { width: 0, height: 0, x: 0, y: 0 })
 
 /** Non-zero numbers replace the defaults; 0, absent or non-numbers keep them. */
-function takeNonZero(target: Record<string, number>, names: string[], values: unknown[]): void {
+function takeNonZero<K extends string>(target: Record<K, number>, names: K[], values: unknown[]): void {
   for (let i = 0; i < names.length; i++) {
     const value = values[i]
     if (isNumber(value) && value !== 0) target[names[i]] = value
@@ -244,7 +244,7 @@ export class Circle extends Class {
   }
 
   override staticInit(radius?: number, x?: number, y?: number) {
-    takeNonZero(this as unknown as Record<string, number>, ['radius', 'x', 'y'], [radius, x, y])
+    takeNonZero(this, ['radius', 'x', 'y'], [radius, x, y])
   }
 }
 defaults(Circle, { radius: 0, x: 0, y: 0 })
@@ -272,11 +272,7 @@ export class Arc extends Class {
   }
 
   override staticInit(radius?: number, x?: number, y?: number, startAngle?: number, endAngle?: number) {
-    takeNonZero(
-      this as unknown as Record<string, number>,
-      ['radius', 'x', 'y', 'startAngle', 'endAngle'],
-      [radius, x, y, startAngle, endAngle],
-    )
+    takeNonZero(this, ['radius', 'x', 'y', 'startAngle', 'endAngle'], [radius, x, y, startAngle, endAngle])
   }
 }
 defaults(Arc, { radius: 0, x: 0, y: 0, startAngle: 0, endAngle: 0 })

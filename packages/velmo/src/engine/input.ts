@@ -3,9 +3,10 @@ import { game } from './core.ts'
 import type { Vector } from './geometry.ts'
 import type { Surface } from './host/graphics.ts'
 import type { HostKeyEvent, HostMotion, HostPointer, HostTouchEvent } from './host/view.ts'
-import { placeHitArea } from './input-hit-area.ts'
-import { keyTable } from './input-keys.ts'
+import { placeHitArea } from './input/hit-area.ts'
+import { keyTable } from './input/keys.ts'
 import type { Container } from './renderer/container.ts'
+import type { Scene } from './scene.ts'
 
 declare module './namespace.ts' {
   interface Game {
@@ -22,6 +23,16 @@ declare module './namespace.ts' {
 
 /** The item handlers that a dispatch can call. */
 type DispatchedHandler = 'mousedown' | 'mousemove' | 'mouseup'
+
+/** What a pointer handler does once the event has a scene and stage coordinates. */
+type PointerStep = (
+  this: Input,
+  scene: Scene,
+  x: number,
+  y: number,
+  id: number | undefined,
+  event: HostPointer,
+) => void
 
 /**
  * Mouse and touch folded into one model: a touch is a press, moves and a release that carry its
@@ -47,6 +58,8 @@ export class Input extends Class {
   /** Identifiers of the accepted touches that are down. */
   declare touches: number[]
   declare _canvas: Surface
+  /** The stage point of the event being handled, reused for every event. */
+  declare _point: Vector
   declare _currentCursor: string | null
   declare _mouseDownItem: Container | null
   declare _mouseDownTime: number | null
@@ -63,6 +76,7 @@ export class Input extends Class {
   override staticInit(canvas: Surface) {
     this._canvas = canvas
     this.mouse = new game.Vector()
+    this._point = new game.Vector()
     const view = game.host.view
     // A native accelerated host has no surface element: everything arrives on the window.
     const target = game.device.cocoonCanvasPlus ? null : canvas
@@ -119,52 +133,66 @@ export class Input extends Class {
   }
 
   _touchmove(event: HostTouchEvent): void {
-    this._preventDefault(event)
-    const touches = event.changedTouches
-    for (let i = 0; i < touches.length; i++) {
-      const touch = touches[i]
-      if (this.touches.includes(touch.identifier as number)) this._mousemove(touch)
-    }
+    this._acceptedTouches(event, false)
   }
 
   /** Touch end and touch cancel. */
   _touchend(event: HostTouchEvent): void {
+    this._acceptedTouches(event, true)
+  }
+
+  /** Moves or releases the changed touches that were accepted at their start; the others are ignored. */
+  _acceptedTouches(event: HostTouchEvent, released: boolean): void {
     this._preventDefault(event)
     const touches = event.changedTouches
     for (let i = 0; i < touches.length; i++) {
       const touch = touches[i]
-      const id = touch.identifier as number
-      if (!this.touches.includes(id)) continue
+      const index = this.touches.indexOf(touch.identifier as number)
+      if (index < 0) continue
+      if (!released) {
+        this._mousemove(touch)
+        continue
+      }
       this._mouseup(touch)
-      const index = this.touches.indexOf(id)
-      if (index >= 0) this.touches.splice(index, 1)
+      // The release's handlers may have changed the list.
+      const after = this.touches.indexOf(touch.identifier as number)
+      if (after >= 0) this.touches.splice(after, 1)
     }
   }
 
   /** Every mouse button counts as a press. */
   _mousedown(event: HostPointer): void {
-    const scene = game.scene
-    if (!scene) return
-    this._preventDefault(event)
-    this._calculateXY(event)
-    const x = event.canvasX as number
-    const y = event.canvasY as number
-    this.mouse.set(x, y)
-    this._mouseDownItem = this._processEvent('mousedown', event)
-    this._mouseDownTime = game.Timer.time
-    scene._mousedown(x, y, event.identifier, event)
+    this._pointer(event, this._press)
   }
 
   _mousemove(event: HostPointer): void {
+    this._pointer(event, this._move)
+  }
+
+  /** The pressed item gets `click` or `mouseupoutside`; it stays the pressed item until the next press. */
+  _mouseup(event: HostPointer): void {
+    this._pointer(event, this._release)
+  }
+
+  /** The opening of every pointer handler: nothing without a scene, then no default handling. */
+  _pointer(event: HostPointer, step: PointerStep): void {
     const scene = game.scene
     if (!scene) return
     this._preventDefault(event)
-    this._calculateXY(event)
-    const x = event.canvasX as number
-    const y = event.canvasY as number
-    const id = event.identifier
+    const point = this._calculateXY(event)
+    step.call(this, scene, point.x, point.y, event.identifier, event)
+  }
+
+  _press(scene: Scene, x: number, y: number, id: number | undefined, event: HostPointer): void {
     this.mouse.set(x, y)
-    const item = this._processEvent('mousemove', event)
+    this._mouseDownItem = this._processEvent('mousedown', x, y, id, event)
+    this._mouseDownTime = game.Timer.time
+    scene._mousedown(x, y, id, event)
+  }
+
+  _move(scene: Scene, x: number, y: number, id: number | undefined, event: HostPointer): void {
+    this.mouse.set(x, y)
+    const item = this._processEvent('mousemove', x, y, id, event)
     this._updateCursor(item)
     const previous = this._mouseMoveItem
     if (previous && previous !== item) previous.mouseout(x, y, id, event)
@@ -173,15 +201,7 @@ export class Input extends Class {
     scene._mousemove(x, y, id, event)
   }
 
-  /** The pressed item gets `click` or `mouseupoutside`; it stays the pressed item until the next press. */
-  _mouseup(event: HostPointer): void {
-    const scene = game.scene
-    if (!scene) return
-    this._preventDefault(event)
-    this._calculateXY(event)
-    const x = event.canvasX as number
-    const y = event.canvasY as number
-    const id = event.identifier
+  _release(scene: Scene, x: number, y: number, id: number | undefined, event: HostPointer): void {
     const down = this._mouseDownItem
     if (x < 0 || x > game.width || y < 0 || y > game.height) {
       down?.mouseupoutside(x, y, id, event)
@@ -189,7 +209,7 @@ export class Input extends Class {
       return
     }
     this.mouse.set(x, y)
-    const up = this._processEvent('mouseup', event)
+    const up = this._processEvent('mouseup', x, y, id, event)
     this._mouseUpItem = up
     if (down && down === up) {
       const timeout = Input.clickTimeout
@@ -216,26 +236,32 @@ export class Input extends Class {
   }
 
   /** Window client position to stage coordinates, undoing the fit of the surface to the window. */
-  _calculateXY(event: HostPointer): void {
+  _calculateXY(event: HostPointer): Vector {
     const canvas = this._canvas
     const rect = game.host.view.shownRect(canvas)
     const x = (event.clientX - rect.left) * (canvas.width / rect.width)
     const y = (event.clientY - rect.top) * (canvas.height / rect.height)
-    event.canvasX = x / game.scale
-    event.canvasY = y / game.scale
+    const point = this._point
+    point.x = x / game.scale
+    point.y = y / game.scale
+    return point
   }
 
-  /** Topmost first; a handler answering true passes the event to the next item below. */
-  _processEvent(name: DispatchedHandler, event: HostPointer): Container | null {
+  /** Topmost first at the stage point; a handler answering true passes the event to the next item below. */
+  _processEvent(
+    name: DispatchedHandler,
+    x: number,
+    y: number,
+    id: number | undefined,
+    event: HostPointer,
+  ): Container | null {
     const items = this.items
-    const x = event.canvasX as number
-    const y = event.canvasY as number
     for (let i = items.length - 1; i >= 0; i--) {
       const item = items[i]
       // Only the item's own flags count, not its ancestors'.
       if (!item._interactive || !item.visible) continue
       if (!this._hitTest(item, x, y)) continue
-      if (!item[name](x, y, event.identifier, event)) return item
+      if (!item[name](x, y, id, event)) return item
     }
     return null
   }
@@ -286,7 +312,7 @@ export class Keyboard extends Class {
    * Key names by virtual-key code; a code without a name stands for itself. The names, as the
    * engine builds them:
    *
-   * {@includeCode ./input-keys.ts}
+   * {@includeCode ./input/keys.ts}
    */
   static keys: Record<number, string> = keyTable()
 

@@ -1,9 +1,10 @@
+import { registeredClass } from './class.ts'
 import { game } from './namespace.ts'
 
 /** Starts a repeating per-frame call: a fixed frame rate, the display frame, or a 60 Hz interval. */
 export function setGameLoop(callback: () => void): number {
   const clock = game.host.clock
-  const frameRate = (game as unknown as { System?: { frameRate?: number } }).System?.frameRate
+  const frameRate = registeredClass('System')?.frameRate
   if (frameRate) return clock.setInterval(callback, 1000 / frameRate)
   const requestFrame = clock.requestFrame
   if (!requestFrame) return clock.setInterval(callback, 1000 / 60)

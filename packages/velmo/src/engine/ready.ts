@@ -1,6 +1,6 @@
-import { classNamed } from './class.ts'
-import { LOGO_DATA_URL } from './logo-data.ts'
+import { type AnyClass, registeredClass } from './class.ts'
 import { game } from './namespace.ts'
+import { LOGO_DATA_URL } from './ready/logo-data.ts'
 import { isPrototypeKey } from './table.ts'
 
 /** After the last module body: copies the configuration onto classes, then decodes the logo. */
@@ -21,7 +21,9 @@ function copyConfiguration(): void {
   const config = game.config as Record<string, unknown>
   for (const section of Object.keys(config)) {
     if (!section) continue
-    const cls = classNamed(section[0].toUpperCase() + section.slice(1)) as Record<string, unknown> | undefined
+    const cls = registeredClass<AnyClass & Record<string, unknown>>(
+      section[0].toUpperCase() + section.slice(1),
+    )
     const values = config[section] as Record<string, unknown>
     if (!cls || !values || typeof values !== 'object') continue
     for (const key of Object.keys(values)) if (!isPrototypeKey(key)) cls[key] = values[key]

@@ -191,6 +191,7 @@ export class Scene extends Class {
   /** Runs the stages in order. A stage name without an operation on this scene is skipped. */
   _update(): void {
     const order = this._updateOrder
+    // The configured order names the stages; an operation of that name runs each.
     const stages = this as unknown as Record<string, (() => void) | undefined>
     for (let i = 0; i < order.length; i++) stages[stageOperation(order[i])]?.call(this)
   }

@@ -1,32 +1,30 @@
+import { registeredClass, requiredClass } from './class.ts'
 import { game, type InstanceOf } from './namespace.ts'
 
 type Constructor = new (...args: unknown[]) => unknown
-type Registry = Record<string, (Constructor & Record<string, unknown>) | undefined>
-const classes = game as unknown as Registry
-
-/** A new instance of a registered class; missing classes fail with the class-system message. */
-function create<T>(name: string, ...args: unknown[]): T {
-  const cls = classes[name]
-  if (!cls) throw new Error(`Class ${name} not found`)
-  return new cls(...args) as T
-}
 
 /** Creates the engine's services in order, the plug-ins and the logo texture, then starts. */
 export function start(): void {
   if (game._moduleQueue.length > 0 || game.isStarted) return
-  game.system = create('System')
-  game.input = create('Input', game.renderer?.canvas)
-  if (classes.Keyboard) game.keyboard = create('Keyboard')
-  if (classes.Gamepads) game.gamepads = create('Gamepads')
-  if (classes.Audio) game.audio = create('Audio')
-  if (classes.Pool) game.pool = create('Pool')
-  if (classes.Storage?.id) game.storage = create('Storage')
+  game.system = new (requiredClass('System'))()
+  game.input = new (requiredClass('Input'))(game.renderer!.canvas)
+  const Keyboard = registeredClass('Keyboard')
+  if (Keyboard) game.keyboard = new Keyboard()
+  const Gamepads = registeredClass('Gamepads')
+  if (Gamepads) game.gamepads = new Gamepads()
+  const Audio = registeredClass('Audio')
+  if (Audio) game.audio = new Audio()
+  const Pool = registeredClass('Pool')
+  if (Pool) game.pool = new Pool()
+  const Storage = registeredClass('Storage')
+  if (Storage?.id) game.storage = new Storage()
 
   for (const name of Object.keys(game.plugins)) {
     game.plugins[name] = new (game.plugins[name] as Constructor)()
   }
 
-  if (classes.Debug?.enabled) game.debug = create('Debug')
+  const Debug = registeredClass('Debug')
+  if (Debug?.enabled) game.debug = new Debug()
 
   game.logo = composeLogo()
   game.isStarted = true
@@ -45,10 +43,10 @@ function composeLogo(): InstanceOf<'Texture'> {
     context.translate(-side, -side)
     context.drawImage(image, 0, 0, side, side / 2)
   }
-  return create<InstanceOf<'Texture'>>('Texture', create('BaseTexture', surface))
+  return new (requiredClass('Texture'))(new (requiredClass('BaseTexture'))(surface))
 }
 
 /** Default start hook: loads the configured start scene. */
 export function onStart(): void {
-  game.system?.loadScene(classes.System?.startScene as string)
+  game.system?.loadScene(requiredClass('System').startScene)
 }

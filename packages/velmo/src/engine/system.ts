@@ -1,4 +1,4 @@
-import { Class, defaults } from './class.ts'
+import { Class, defaults, registeredClass, requiredClass } from './class.ts'
 import { game } from './core.ts'
 import type { Scene } from './scene.ts'
 
@@ -131,9 +131,8 @@ export class System extends Class {
   setScene(sceneName?: string, param?: unknown): void {
     let name = sceneName
     if (!name && this.scene) name = (this.scene.constructor as typeof Class)._name
-    // Only a registered class bears its name; the namespace's operations are functions too.
-    const registered = (game as unknown as Record<string, { _name?: string } | undefined>)[name ?? '']
-    if (!name || registered?._name !== name) throw new Error(`Scene ${name ?? ''} not found`)
+    // Only a registered class bears its name.
+    if (!name || registeredClass(name)?._name !== name) throw new Error(`Scene ${name ?? ''} not found`)
     if (this._running && !this.paused) {
       this._newSceneName = name as string
       this._newSceneParam = param
@@ -208,9 +207,8 @@ export class System extends Class {
     this._newSceneParam = null
     if (this.scene?._exit(sceneName)) return
     this.paused = false
-    ;(game as unknown as { TilingSprite?: { clearCache(): void } }).TilingSprite?.clearCache()
-    const SceneClass = (game as unknown as Record<string, new (param?: unknown) => Scene>)[sceneName]
-    this.scene = new SceneClass(param)
+    registeredClass('TilingSprite')?.clearCache()
+    this.scene = new (requiredClass<typeof Scene>(sceneName))(param)
     game.scene = this.scene
     this._startRunLoop()
   }

@@ -1,8 +1,14 @@
 import { Class, defaults } from './class.ts'
 import { game } from './core.ts'
-import { Easing, type EasingFunction, Interpolation, type InterpolationFunction, lerp } from './easing.ts'
 import { isPrototypeKey } from './table.ts'
-import { TweenGroup } from './tween-group.ts'
+import {
+  Easing,
+  type EasingFunction,
+  Interpolation,
+  type InterpolationFunction,
+  lerp,
+} from './tween/easing.ts'
+import { TweenGroup } from './tween/group.ts'
 
 declare module './namespace.ts' {
   interface Game {

@@ -1,7 +1,7 @@
 import { type Camera, type Group, type Scene, WebGLRenderer } from 'three'
 import { Class, defaults } from '../engine/class.ts'
 import { game } from '../engine/core.ts'
-import type { Surface } from '../engine/host/graphics.ts'
+import { canvasOf, type Surface } from '../engine/host/graphics.ts'
 import { glContext } from './gl-context.ts'
 import { Container3D } from './three/container3d.ts'
 import { type Kit, kit, useClassicLightUnits } from './three/kit.ts'
@@ -69,7 +69,7 @@ export class Three extends Class {
       preserveDrawingBuffer: false,
     })
     if (!gl) return
-    const webgl = new WebGLRenderer({ canvas: surface as unknown as HTMLCanvasElement, context: gl })
+    const webgl = new WebGLRenderer({ canvas: canvasOf(surface), context: gl })
     webgl.setClearColor(0x000000, 0)
     this.webgl = webgl
     this.surface = surface
@@ -101,7 +101,7 @@ export class Three extends Class {
     context.setTransform(1, 0, 0, 1, 0, 0)
     context.globalAlpha = alpha
     context.globalCompositeOperation = 'source-over'
-    context.drawImage(surface as unknown as CanvasImageSource, 0, 0)
+    context.drawImage(canvasOf(surface), 0, 0)
   }
 
   /** The figures that the configuration asks the debug strip to show; empty when none. */

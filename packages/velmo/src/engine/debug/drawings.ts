@@ -5,7 +5,7 @@
 import type { Camera } from '../camera.ts'
 import { game } from '../core.ts'
 import type { Circle, Rectangle } from '../geometry.ts'
-import { placeHitArea } from '../input-hit-area.ts'
+import { placeHitArea } from '../input/hit-area.ts'
 import type { Body } from '../physics/body.ts'
 import type { Container } from '../renderer/container.ts'
 import type { Matrix } from '../renderer/core.ts'

@@ -1,6 +1,7 @@
 import type { Camera } from '../camera.ts'
-import type { Class } from '../class.ts'
+import { registeredClass } from '../class.ts'
 import { game } from '../core.ts'
+import type { Vector } from '../geometry.ts'
 import type { HostPointer } from '../host/view.ts'
 import type { Input } from '../input.ts'
 import type { InstanceOf } from '../namespace.ts'
@@ -18,11 +19,6 @@ type Debug = InstanceOf<'Debug'>
 
 type Box = { x: number; y: number; width: number; height: number }
 
-/** A registered class by name, when its module ran. */
-function registered(name: string): typeof Class | undefined {
-  return (game as unknown as Record<string, typeof Class | undefined>)[name]
-}
-
 /** Whether sprite outlines go onto this context: only the screen's, never an off-screen picture. */
 function outlinesOn(context: CanvasRenderingContext2D): boolean {
   const { enabled, showSprites } = game.Debug
@@ -35,7 +31,7 @@ function outlinesOn(context: CanvasRenderingContext2D): boolean {
  * class's own operation, except the input's coordinate step, which fake touches replace.
  */
 export function attachDebug(debug: Debug): void {
-  registered('Scene')?.inject({
+  registeredClass('Scene')?.inject({
     staticInit(this: Scene, ...args: unknown[]) {
       const result = this.super(...args)
       debug._bodies.length = 0
@@ -53,14 +49,18 @@ export function attachDebug(debug: Debug): void {
     },
   })
 
-  registered('Input')?.inject({
+  registeredClass('Input')?.inject({
     // Fake touches carry stage coordinates already.
-    _calculateXY(this: Input, event: HostPointer) {
-      if (!game.Debug.fakeTouch) this.super(event)
+    _calculateXY(this: Input, event: HostPointer & { canvasX?: number; canvasY?: number }): Vector {
+      if (!game.Debug.fakeTouch) return this.super(event) as Vector
+      const point = this._point
+      point.x = event.canvasX as number
+      point.y = event.canvasY as number
+      return point
     },
   })
 
-  registered('Camera')?.inject({
+  registeredClass('Camera')?.inject({
     staticInit(this: Camera, ...args: unknown[]) {
       const result = this.super(...args)
       debug._camera = this
@@ -68,7 +68,7 @@ export function attachDebug(debug: Debug): void {
     },
   })
 
-  registered('Physics')?.inject({
+  registeredClass('Physics')?.inject({
     addBody(this: Physics, body: Body) {
       const result = this.super(body)
       debug._bodies.push(body)
@@ -84,7 +84,7 @@ export function attachDebug(debug: Debug): void {
   // The native accelerated canvas gets no draw counts or outlines.
   if (game.device.cocoonCanvasPlus) return
 
-  registered('FastContainer')?.inject({
+  registeredClass('FastContainer')?.inject({
     _renderBatch(this: FastContainer, child: Sprite, context: CanvasRenderingContext2D) {
       this.super(child, context)
       debug._draws++
@@ -92,14 +92,14 @@ export function attachDebug(debug: Debug): void {
     },
   })
 
-  registered('Graphics')?.inject({
+  registeredClass('Graphics')?.inject({
     _renderCanvas(this: Graphics, context: CanvasRenderingContext2D) {
       this.super(context)
       debug._draws += this.shapes.length
     },
   })
 
-  registered('Sprite')?.inject({
+  registeredClass('Sprite')?.inject({
     _renderCanvas(
       this: Sprite,
       context: CanvasRenderingContext2D,

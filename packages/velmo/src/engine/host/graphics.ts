@@ -10,6 +10,14 @@ export interface Surface {
   _id?: string
 }
 
+/**
+ * The canvas behind a surface, for APIs typed for a page's canvas: every host's surfaces are canvases
+ * (the page's elements, or Node canvases that draw alike), which this host-neutral type leaves unsaid.
+ */
+export function canvasOf(surface: Surface): HTMLCanvasElement {
+  return surface as unknown as HTMLCanvasElement
+}
+
 /** A decoded image that the 2D context can draw. */
 export interface HostImage {
   /** Pixel width. */

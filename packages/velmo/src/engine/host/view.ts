@@ -20,10 +20,7 @@ export interface ShownRect {
   height: number
 }
 
-/**
- * A pointer position as the platform reports it, in the window's client area. The pointer input
- * writes the stage coordinates `canvasX` and `canvasY` onto it; a touch carries its `identifier`.
- */
+/** A pointer position as the platform reports it, in the window's client area; a touch carries its `identifier`. */
 export interface HostPointer {
   /** Horizontal position in the window's client area. */
   clientX: number
@@ -31,10 +28,6 @@ export interface HostPointer {
   clientY: number
   /** The touch's identifier; absent for the mouse. */
   identifier?: number
-  /** Horizontal stage coordinate, written by the pointer input. */
-  canvasX?: number
-  /** Vertical stage coordinate, written by the pointer input. */
-  canvasY?: number
   /** Present when the record has a default handling that can be suppressed. */
   preventDefault?(): void
 }

@@ -1,4 +1,4 @@
-import { defaults } from '../class.ts'
+import { defaults, requiredClass } from '../class.ts'
 import { game } from '../core.ts'
 import type { InstanceOf } from '../namespace.ts'
 import type { Container } from '../renderer/container.ts'
@@ -9,8 +9,6 @@ import type { Body, HitDirection } from './body.ts'
 /** Named through the namespace: this file sits below the class. */
 type Physics = InstanceOf<'Physics'>
 
-type ShapeClass = new (width: number, height: number) => NonNullable<Body['shape']>
-
 /**
  * A sprite tied to a body: anchored at its centre and sharing one position with the body, so it is
  * drawn wherever the physics moves it.
@@ -19,7 +17,7 @@ export class PhysicsSprite extends Sprite {
   /** The sprite's body, made at construction; it shares the sprite's position. */
   declare body: Body
   /** Name of the shape class of the body: "Rectangle", or "Circle" (whose radius is the width). */
-  declare shape: string
+  declare shape: 'Rectangle' | 'Circle'
 
   /** A size that is absent or 0 is the sprite's own. (The width's type is wide only to match Sprite's.) */
   constructor(texture?: Texture | string, width?: number, height?: number)
@@ -30,7 +28,7 @@ export class PhysicsSprite extends Sprite {
   override staticInit(texture?: Texture | string, width?: number | object, height?: number): unknown {
     super.staticInit(texture)
     this.anchorCenter()
-    const Shape = (game as unknown as Record<string, ShapeClass>)[this.shape]
+    const Shape = requiredClass(this.shape)
     const body = new game.Body()
     body.addShape(new Shape((width as number) || this.width, height || this.height))
     body.collide = (other, direction) => this.collide(other, direction)

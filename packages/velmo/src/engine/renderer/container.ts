@@ -3,7 +3,8 @@ import { game } from '../core.ts'
 import { type Circle, Rectangle, Vector } from '../geometry.ts'
 import type { InstanceOf } from '../namespace.ts'
 import { Timer } from '../timer.ts'
-import { mappedBox } from './bounds.ts'
+import { mappedBox, widenByChildren } from './bounds.ts'
+import { boxSurface } from './box-surface.ts'
 import { Matrix } from './core.ts'
 import type { Texture } from './texture.ts'
 
@@ -26,6 +27,11 @@ function canClip(mask: Container): mask is Container & ClippingMask {
 }
 
 /** Asks the pointer input to rebuild its list of interactive objects. */
+/** A child's box under its own transform, for the sprite kinds; other containers give their world box. */
+function localBox(child: Container): Rectangle {
+  return child._getBounds(child._localTransform)
+}
+
 function markInteractiveStale(): void {
   if (game.input) game.input._needUpdate = true
 }
@@ -365,32 +371,21 @@ export class Container extends Class {
     if (this._lastTransformUpdate < Timer._lastFrameTime) this.updateTransform()
 
     const { tx, ty } = this._worldTransform
-    let minX = tx
-    let minY = ty
-    let maxX = tx
-    let maxY = ty
     if (this.mask) {
       const box = this.mask._getBounds()
-      minX = box.x
-      minY = box.y
-      maxX = minX + box.width
-      maxY = minY + box.height
+      bounds.x = box.x
+      bounds.y = box.y
+      bounds.width = box.width
+      bounds.height = box.height
     } else {
-      for (let i = 0; i < children.length; i++) {
-        const child = children[i]
-        const box = child._getBounds(child._localTransform)
-        const x = tx + box.x
-        const y = ty + box.y
-        if (x < minX) minX = x
-        if (y < minY) minY = y
-        if (x + box.width > maxX) maxX = x + box.width
-        if (y + box.height > maxY) maxY = y + box.height
-      }
+      bounds.x = tx
+      bounds.y = ty
+      bounds.width = 0
+      bounds.height = 0
+      widenByChildren(bounds, children, localBox, tx, ty)
     }
-    bounds.x = minX
-    bounds.y = minY
-    bounds.width = (maxX - minX) * Math.abs(this.scale.x)
-    bounds.height = (maxY - minY) * Math.abs(this.scale.y)
+    bounds.width *= Math.abs(this.scale.x)
+    bounds.height *= Math.abs(this.scale.y)
     return bounds
   }
 
@@ -424,12 +419,7 @@ export class Container extends Class {
   /** Draws the subtree once into an off-screen surface and keeps a sprite of it. */
   _generateCachedSprite(): void {
     this.updateTransform()
-    const box = this._getBounds()
-    const hires = game.scale
-    const surface = game.host.graphics.createSurface(
-      Math.trunc((box.width / this.scale.x) * hires),
-      Math.trunc((box.height / this.scale.y) * hires),
-    )
+    const surface = boxSurface(this._getBounds(), this.scale)
     const context = surface.getContext('2d') as CanvasRenderingContext2D
     // Lay the subtree out from this container's origin, the surface's top-left corner.
     this._worldTransform.reset()

@@ -94,8 +94,7 @@ export class Renderer extends Class {
       })
     game._normalizeVendorAttribute(this.canvas, 'requestFullscreen')
     this._initContext()
-    const context = this.context as unknown as Record<string, unknown>
-    this._smoothProperty = SMOOTHING_NAMES.find((name) => name in context) ?? null
+    this._smoothProperty = SMOOTHING_NAMES.find((name) => name in this.context) ?? null
     this._resize(width, height)
   }
 
@@ -130,10 +129,8 @@ export class Renderer extends Class {
   _resize(width: number, height: number): void {
     this.canvas.width = width
     this.canvas.height = height
-    if (this._smoothProperty) {
-      ;(this.context as unknown as Record<string, boolean>)[this._smoothProperty] =
-        Renderer.scaleMode === 'linear'
-    }
+    // The switch's name depends on the browser's vendor, hence the write by name.
+    if (this._smoothProperty) Reflect.set(this.context, this._smoothProperty, Renderer.scaleMode === 'linear')
   }
 
   _position(x: number, y: number): void {

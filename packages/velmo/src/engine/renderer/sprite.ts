@@ -1,7 +1,8 @@
 import { defaults, type Properties } from '../class.ts'
 import { game } from '../core.ts'
 import type { Rectangle } from '../geometry.ts'
-import { mappedBox } from './bounds.ts'
+import { mappedBox, widenByChildren } from './bounds.ts'
+import { boxSurface } from './box-surface.ts'
 import { Container } from './container.ts'
 import { Matrix, Renderer } from './core.ts'
 import { drawPackedFrame, isPacked } from './packed-frame.ts'
@@ -23,6 +24,11 @@ interface PixelRectangle {
 }
 
 const identity = new Matrix()
+
+/** The world box of a child that shows; hidden and transparent children do not widen a sprite. */
+function shownBox(child: Container): Rectangle | null {
+  return child.visible && child.alpha > 0 ? child._getBounds() : null
+}
 
 /** Draws one texture under its world transform, with a composite mode, the world alpha and a tint. */
 export class Sprite extends Container {
@@ -98,26 +104,7 @@ export class Sprite extends Container {
       texture?.untrimmedWidth ?? 0,
       texture?.untrimmedHeight ?? 0,
     )
-    const children = this.children
-    if (children.length === 0) return bounds
-    let minX = bounds.x
-    let minY = bounds.y
-    let maxX = minX + bounds.width
-    let maxY = minY + bounds.height
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i]
-      if (!child.visible || child.alpha <= 0) continue
-      const box = child._getBounds()
-      if (box.x < minX) minX = box.x
-      if (box.y < minY) minY = box.y
-      if (box.x + box.width > maxX) maxX = box.x + box.width
-      if (box.y + box.height > maxY) maxY = box.y + box.height
-    }
-    bounds.x = minX
-    bounds.y = minY
-    bounds.width = maxX - minX
-    bounds.height = maxY - minY
-    return bounds
+    return this.children.length === 0 ? bounds : widenByChildren(bounds, this.children, shownBox)
   }
 
   /**
@@ -187,12 +174,7 @@ export class Sprite extends Container {
 
   /** The sprite drawn over a fill of the colour, so the colour stays only where the texture covers. */
   _generateTintedTexture(tint: string, strength?: number): Texture {
-    const box = this._getBounds()
-    const hires = game.scale
-    const surface = game.host.graphics.createSurface(
-      Math.trunc((box.width / this.scale.x) * hires),
-      Math.trunc((box.height / this.scale.y) * hires),
-    )
+    const surface = boxSurface(this._getBounds(), this.scale)
     const context = surface.getContext('2d') as CanvasRenderingContext2D
     context.fillStyle = tint.slice(0, 7)
     context.globalAlpha = strength || 1

@@ -1,4 +1,4 @@
-import { Class, defaults } from '../class.ts'
+import { Class, defaults, requiredClass } from '../class.ts'
 import { game } from '../core.ts'
 import { limit } from '../utils.ts'
 import { Sprite } from './sprite.ts'
@@ -10,9 +10,6 @@ declare module '../namespace.ts' {
     SpriteSheet: typeof SpriteSheet
   }
 }
-
-/** The animation class, reached by name: it belongs to a module that requires this one's sprite. */
-type AnimationClass = new (textures: Texture[]) => Sprite
 
 /**
  * Cuts one loaded image into a grid of equal frames, row by row; a partial column or row at the
@@ -74,8 +71,8 @@ export class SpriteSheet extends Class {
       for (let i = 0; i < count; i++) textures.push(this.textures[start + i])
     }
     if (onlyTextures) return textures
-    const Animation = (game as unknown as { Animation: AnimationClass }).Animation
-    return new Animation(textures)
+    // Reached by name: the animation's module requires this one's sprite.
+    return new (requiredClass('Animation'))(textures)
   }
 }
 defaults(SpriteSheet, { frames: 0, height: 0, texture: null, textures: [], width: 0 })

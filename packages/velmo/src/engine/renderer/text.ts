@@ -3,8 +3,8 @@ import { game } from '../core.ts'
 import { createTable } from '../table.ts'
 import { Container } from './container.ts'
 import { Sprite } from './sprite.ts'
-import { buildLines, type Line } from './text-lines.ts'
-import { fillLine, type PiecedLine, piecedLine, prepareLine } from './text-pieces.ts'
+import { buildLines, type Line } from './text/lines.ts'
+import { fillLine, type PiecedLine, piecedLine, prepareLine } from './text/pieces.ts'
 import { BaseTexture, Texture } from './texture.ts'
 
 declare module '../namespace.ts' {

@@ -2,7 +2,7 @@ import { defaults } from '../class.ts'
 import { game } from '../core.ts'
 import { type Rectangle, Vector } from '../geometry.ts'
 import { createTable } from '../table.ts'
-import { mappedBox } from './bounds.ts'
+import { mappedBox, widenByChildren, worldBox } from './bounds.ts'
 import { Container } from './container.ts'
 import type { Matrix } from './core.ts'
 import { Sprite } from './sprite.ts'
@@ -216,24 +216,7 @@ export class TilingSprite extends Container {
       bounds.width = width
       bounds.height = height
     }
-    const children = this.children
-    if (children.length === 0) return bounds
-    let minX = bounds.x
-    let minY = bounds.y
-    let maxX = minX + bounds.width
-    let maxY = minY + bounds.height
-    for (let i = 0; i < children.length; i++) {
-      const box = children[i]._getBounds()
-      minX = Math.min(minX, box.x)
-      minY = Math.min(minY, box.y)
-      maxX = Math.max(maxX, box.x + box.width)
-      maxY = Math.max(maxY, box.y + box.height)
-    }
-    bounds.x = minX
-    bounds.y = minY
-    bounds.width = maxX - minX
-    bounds.height = maxY - minY
-    return bounds
+    return this.children.length === 0 ? bounds : widenByChildren(bounds, this.children, worldBox)
   }
 }
 defaults(TilingSprite, {

@@ -1,4 +1,4 @@
-import type { HostFiles, XMLDocumentLike } from '../files.ts'
+import type { HostFiles } from '../files.ts'
 
 async function fetchFile<T>(
   path: string,
@@ -42,7 +42,7 @@ export function browserFiles(): HostFiles {
     parseXML(text) {
       const document = new DOMParser().parseFromString(text, 'text/xml')
       if (document.getElementsByTagName('parsererror').length > 0 || !document.documentElement) return null
-      return document as unknown as XMLDocumentLike
+      return document
     },
   }
 }

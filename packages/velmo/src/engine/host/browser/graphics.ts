@@ -1,8 +1,4 @@
-import type { HostGraphics, Surface } from '../graphics.ts'
-
-function canvasOf(surface: Surface): HTMLCanvasElement {
-  return surface as unknown as HTMLCanvasElement
-}
+import { canvasOf, type HostGraphics, type Surface } from '../graphics.ts'
 
 /** Canvas elements and image elements of the page; the host view is the document's body. */
 export function browserGraphics(): HostGraphics {

@@ -1,10 +1,6 @@
 import { getVendorAttribute } from '../../vendor.ts'
-import type { Surface } from '../graphics.ts'
+import { canvasOf } from '../graphics.ts'
 import type { HostKeyEvent, HostView } from '../view.ts'
-
-function canvasOf(surface: Surface): HTMLCanvasElement {
-  return surface as unknown as HTMLCanvasElement
-}
 
 /** Firefox numbers a few punctuation keys differently from the virtual-key codes. */
 const FIREFOX_KEY_CODES: Record<number, number> = { 59: 186, 61: 187, 173: 189 }
@@ -73,6 +69,7 @@ export function browserView(): HostView {
     },
     onPointer(surface, type, listener) {
       const target: EventTarget = surface ? canvasOf(surface) : window
+      // The page's mouse and touch events carry every field that the host's pointer types name.
       target.addEventListener(type, listener as unknown as EventListener, { passive: false })
     },
     shownRect(surface) {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { resolve, sep } from 'node:path'
 import { DOMParser } from '@xmldom/xmldom'
-import type { HostFiles, XMLDocumentLike } from '../files.ts'
+import type { HostFiles } from '../files.ts'
 import type { Tasks } from './tasks.ts'
 
 /** Resolves a path relative to the application root, refusing anything outside it. */
@@ -44,7 +44,7 @@ export function headlessFiles(root: string, tasks: Tasks): HostFiles {
       })
       try {
         const document = parser.parseFromString(text, 'text/xml')
-        return broken || !document.documentElement ? null : (document as unknown as XMLDocumentLike)
+        return broken || !document.documentElement ? null : document
       } catch {
         return null
       }

@@ -49,6 +49,7 @@ function decode(bytes: Buffer): Promise<Image> {
 }
 
 function surface(width: number, height: number): Surface {
+  // A Node canvas draws as a page's does, but its package types it on its own.
   return createCanvas(Math.max(0, Math.floor(width)), Math.max(0, Math.floor(height))) as unknown as Surface
 }
 

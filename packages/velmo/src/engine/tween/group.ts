@@ -1,10 +1,10 @@
-import { Class, defaults } from './class.ts'
-import type { InstanceOf } from './namespace.ts'
+import { Class, defaults } from '../class.ts'
+import type { InstanceOf } from '../namespace.ts'
 
 /** Named through the namespace: this file sits below the class. */
 type Tween = InstanceOf<'Tween'>
 
-declare module './namespace.ts' {
+declare module '../namespace.ts' {
   interface Game {
     /** Tweens that report once when all have finished; module "engine.tween". */
     TweenGroup: typeof TweenGroup

@@ -1,5 +1,5 @@
-import type { Circle, Rectangle } from './geometry.ts'
-import type { Container } from './renderer/container.ts'
+import type { Circle, Rectangle } from '../geometry.ts'
+import type { Container } from '../renderer/container.ts'
 
 /** Where a hit area lies on the stage, in stage units: a circle (centre and radius) or a rectangle. */
 export interface HitShape {
