@@ -38,14 +38,14 @@ const CASES: Record<
     path: 'bench/sprites-peers/index.html',
     width: 1024,
     height: 768,
-    options: { count: 10_000, turning: false },
+    options: { count: 10_000, kind: 'moving' },
     frames: 40,
   },
   turning: {
     path: 'bench/sprites-peers/index.html',
     width: 1024,
     height: 768,
-    options: { count: 10_000, turning: true },
+    options: { count: 10_000, kind: 'turning' },
     frames: 20,
   },
   text: {
