@@ -4,6 +4,7 @@ import { type Circle, Rectangle, Vector } from '../geometry.ts'
 import { Timer } from '../timer.ts'
 import { mappedBox } from './bounds.ts'
 import { Matrix } from './core.ts'
+import { forgetDrawState } from './draw-state.ts'
 import type { Sprite } from './sprite.ts'
 import type { Texture } from './texture.ts'
 
@@ -69,6 +70,8 @@ export class Container extends Class {
   declare _localTransform: Matrix
   declare _parent: Container | null
   declare _rotationCache: number
+  /** The own-content draw of this kind that keeps the sprites' record of the context state. */
+  declare _trackedDraw: (context: CanvasRenderingContext2D, ...rest: any[]) => unknown
   declare _sinCache: number
   declare _worldAlpha: number
   declare _worldBounds: Rectangle
@@ -391,18 +394,29 @@ export class Container extends Class {
     return bounds
   }
 
-  /** Draws the container's own content, mask clip and children, in tree order. */
+  /**
+   * Draws the container's own content, mask clip and children, in tree order. Drawing other than the
+   * sprites' own sets the context's state its own way, so the sprites' record of it is forgotten.
+   */
   _render(context: CanvasRenderingContext2D): void {
     const mask = this.mask
     const clip = mask !== null && canClip(mask)
-    if (clip) mask._renderMask(context, this._worldTransform)
+    if (clip) {
+      mask._renderMask(context, this._worldTransform)
+      forgetDrawState()
+    }
     if (this._cachedSprite) {
       this._cachedSprite._renderCanvas(context, this._worldTransform)
     } else {
       this._renderCanvas(context)
+      if (this._renderCanvas !== this._trackedDraw) forgetDrawState()
       this._renderChildren(context)
+      if (this._renderChildren !== ownChildren) forgetDrawState()
     }
-    if (clip) context.restore()
+    if (clip) {
+      context.restore()
+      forgetDrawState()
+    }
   }
 
   /** Own content: nothing for a plain container. */
@@ -465,6 +479,7 @@ export class Container extends Class {
 }
 
 const ignorePointer: PointerHandler = () => undefined
+const ownChildren = Container.prototype._renderChildren
 
 defaults(Container, {
   alpha: 1,
@@ -484,6 +499,7 @@ defaults(Container, {
   _parent: null,
   _rotationCache: 0,
   _sinCache: 0,
+  _trackedDraw: Container.prototype._renderCanvas,
   _worldAlpha: 1,
   click: ignorePointer,
   mousedown: ignorePointer,

@@ -2,6 +2,7 @@ import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
 import type { Surface } from '../host/graphics.ts'
 import type { Container } from './container.ts'
+import { adoptDrawState, forgetDrawState } from './draw-state.ts'
 
 declare module '../namespace.ts' {
   interface Game {
@@ -104,6 +105,7 @@ export class Renderer extends Class {
     context.setTransform(1, 0, 0, 1, 0, 0)
     context.globalAlpha = 1
     context.globalCompositeOperation = 'source-over'
+    adoptDrawState(context)
     if (Renderer.clearBeforeRender) this._clear()
     root._updateChildTransform()
     root._render(context)
@@ -125,6 +127,7 @@ export class Renderer extends Class {
   _resize(width: number, height: number): void {
     this.canvas.width = width
     this.canvas.height = height
+    forgetDrawState()
     if (this._smoothProperty) {
       ;(this.context as unknown as Record<string, boolean>)[this._smoothProperty] =
         Renderer.scaleMode === 'linear'
