@@ -70,9 +70,9 @@ export class Container extends Class {
   declare _localTransform: Matrix
   declare _parent: Container | null
   declare _rotationCache: number
+  declare _sinCache: number
   /** The own-content draw of this kind that keeps the sprites' record of the context state. */
   declare _trackedDraw: (context: CanvasRenderingContext2D, ...rest: any[]) => unknown
-  declare _sinCache: number
   declare _worldAlpha: number
   declare _worldBounds: Rectangle
   declare _worldTransform: Matrix
