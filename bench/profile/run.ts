@@ -1,8 +1,8 @@
 // Where the engine's frames go: a CPU profile of the engine alone in one case of a benchmark page,
 // summed by function (its own time, without callees) and by source file; then a sampled record of
 // what the same number of frames allocate, by function.
-// Run: npm run bench:profile -- <case>, the case one of: sprites, turning, text, graphics,
-// particles, game.
+// Run: npm run bench:profile -- <case> [contender], the case one of: sprites, turning, text,
+// graphics, particles, game; the contender of a benchmark page (hand, pixi, ...) instead of the engine.
 import type { Page } from 'playwright-core'
 import { openBench } from '../support/browser.ts'
 import { printTable } from '../support/table.ts'
@@ -38,14 +38,14 @@ const CASES: Record<
     path: 'bench/sprites-peers/index.html',
     width: 1024,
     height: 768,
-    options: { count: 10_000, turning: false },
+    options: { count: 10_000, kind: 'moving' },
     frames: 40,
   },
   turning: {
     path: 'bench/sprites-peers/index.html',
     width: 1024,
     height: 768,
-    options: { count: 10_000, turning: true },
+    options: { count: 10_000, kind: 'turning' },
     frames: 20,
   },
   text: {
@@ -73,13 +73,18 @@ const CASES: Record<
 }
 
 const name = process.argv[2] ?? ''
+/** Which contender of a benchmark page runs: the engine unless named. */
+const contender = process.argv[3] ?? 'engine'
 const chosen = CASES[name]
 if (!chosen) throw new Error(`Profile one of: ${Object.keys(CASES).join(', ')}`)
 
 /** Runs the case's frames on the page: the engine alone, or the game's round without its limit. */
 async function runFrames(page: Page): Promise<void> {
   if (name !== 'game') {
-    await page.evaluate((count) => window.benchmark.run('engine', count), chosen.frames)
+    await page.evaluate(([who, count]) => window.benchmark.run(who, count), [
+      contender,
+      chosen.frames,
+    ] as const)
     return
   }
   const start = await page.evaluate(() => window.gameBench.startButton())

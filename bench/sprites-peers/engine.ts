@@ -25,12 +25,22 @@ export function engineContender(game: Game, textures: Texture[]): Contender {
   const renderer = game.renderer as NonNullable<Game['renderer']>
   let stage: Container = new game.Container()
   let sprites: Sprite[] = []
-  let movers = new Movers(0, false)
+  let movers = new Movers(0, 'still')
   let turning = false
+  const place = () => {
+    const { x, y, angle } = movers
+    const offset = turning ? HALF : 0
+    for (let i = 0; i < sprites.length; i++) {
+      const sprite = sprites[i]
+      sprite.position.x = x[i] + offset
+      sprite.position.y = y[i] + offset
+      sprite.rotation = angle[i]
+    }
+  }
   return {
     build(spriteCase) {
-      movers = new Movers(spriteCase.count, spriteCase.turning)
-      turning = spriteCase.turning
+      movers = new Movers(spriteCase.count, spriteCase.kind)
+      turning = movers.turning
       stage = new game.Container()
       stage.stage = stage
       sprites = []
@@ -43,17 +53,12 @@ export function engineContender(game: Game, textures: Texture[]): Contender {
         stage.addChild(sprite)
         sprites.push(sprite)
       }
+      place()
     },
     frame() {
       movers.step()
-      const { x, y, angle } = movers
-      const offset = turning ? HALF : 0
-      for (let i = 0; i < sprites.length; i++) {
-        const sprite = sprites[i]
-        sprite.position.x = x[i] + offset
-        sprite.position.y = y[i] + offset
-        sprite.rotation = angle[i]
-      }
+      // Still sprites are left alone, as a game leaves them.
+      if (movers.moving) place()
       renderer._render(stage)
       finish(renderer.context)
     },

@@ -17,7 +17,6 @@ const game = await bootEngine(
 )
 const contenders: Record<string, Contender> = {
   hand: handContender(images),
-  fewest: handContender(images, true),
   engine: engineContender(game, await engineTextures(game, images)),
   phaser: await phaserContender(images),
   pixi: pixiContender(images),

@@ -14,13 +14,23 @@ export async function phaserContender(images: HTMLImageElement[]): Promise<Conte
     return `ball${i}`
   })
   let sprites: Phaser.GameObjects.Image[] = []
-  let movers = new Movers(0, false)
+  let movers = new Movers(0, 'still')
   let turning = false
+  const place = () => {
+    const { x, y, angle } = movers
+    const offset = turning ? HALF : 0
+    for (let i = 0; i < sprites.length; i++) {
+      const sprite = sprites[i]
+      sprite.x = x[i] + offset
+      sprite.y = y[i] + offset
+      sprite.rotation = angle[i]
+    }
+  }
   return {
     build(spriteCase) {
       scene.children.removeAll(true)
-      movers = new Movers(spriteCase.count, spriteCase.turning)
-      turning = spriteCase.turning
+      movers = new Movers(spriteCase.count, spriteCase.kind)
+      turning = movers.turning
       sprites = []
       for (let i = 0; i < spriteCase.count; i++) {
         const sprite = scene.add.image(0, 0, keys[movers.picture[i]])
@@ -28,17 +38,11 @@ export async function phaserContender(images: HTMLImageElement[]): Promise<Conte
         else sprite.setOrigin(0, 0)
         sprites.push(sprite)
       }
+      place()
     },
     frame() {
       movers.step()
-      const { x, y, angle } = movers
-      const offset = turning ? HALF : 0
-      for (let i = 0; i < sprites.length; i++) {
-        const sprite = sprites[i]
-        sprite.x = x[i] + offset
-        sprite.y = y[i] + offset
-        sprite.rotation = angle[i]
-      }
+      if (movers.moving) place()
       step()
       finish(context)
     },

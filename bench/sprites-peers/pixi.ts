@@ -12,13 +12,22 @@ export function pixiContender(images: HTMLImageElement[]): Contender {
   const textures = images.map((image) => Texture.from(image))
   let stage = new Container()
   let sprites: Sprite[] = []
-  let movers = new Movers(0, false)
+  let movers = new Movers(0, 'still')
   let turning = false
+  const place = () => {
+    const { x, y, angle } = movers
+    const offset = turning ? HALF : 0
+    for (let i = 0; i < sprites.length; i++) {
+      const sprite = sprites[i]
+      sprite.position.set(x[i] + offset, y[i] + offset)
+      sprite.rotation = angle[i]
+    }
+  }
   return {
     build(spriteCase) {
       stage.destroy({ children: true })
-      movers = new Movers(spriteCase.count, spriteCase.turning)
-      turning = spriteCase.turning
+      movers = new Movers(spriteCase.count, spriteCase.kind)
+      turning = movers.turning
       stage = new Container()
       sprites = []
       for (let i = 0; i < spriteCase.count; i++) {
@@ -30,16 +39,11 @@ export function pixiContender(images: HTMLImageElement[]): Contender {
         stage.addChild(sprite)
         sprites.push(sprite)
       }
+      place()
     },
     frame() {
       movers.step()
-      const { x, y, angle } = movers
-      const offset = turning ? HALF : 0
-      for (let i = 0; i < sprites.length; i++) {
-        const sprite = sprites[i]
-        sprite.position.set(x[i] + offset, y[i] + offset)
-        sprite.rotation = angle[i]
-      }
+      if (movers.moving) place()
       renderer.render(stage)
       finish(context)
     },

@@ -1,6 +1,7 @@
 /**
- * What every contender of the sprite benchmark draws: N sprites of 16 × 16 pixels bouncing around a
- * 1024 × 768 surface; in the turning case each of 8 pictures, spinning and half see-through.
+ * What every contender of the sprite benchmark draws: N sprites of 16 × 16 pixels on a 1024 × 768
+ * surface, standing still or bouncing around; in the turning case each of 8 pictures, bouncing,
+ * spinning and half see-through.
  */
 import { seeded } from '../support/frames.ts'
 
@@ -9,10 +10,17 @@ export const HEIGHT = 768
 export const SIZE = 16
 const COLOURS = ['#e0a030', '#3080e0', '#40c060', '#d04050', '#a060d0', '#30c0c0', '#e0e040', '#e070b0']
 
+/**
+ * "still" and "moving": one picture, unturned and opaque, in place or bouncing; "turning": 8
+ * pictures, bouncing, with rotation about the centre and alpha.
+ */
+export type SpriteKind = 'still' | 'moving' | 'turning'
+
+export const KINDS: readonly SpriteKind[] = ['still', 'moving', 'turning']
+
 export interface SpriteCase {
   count: number
-  /** 8 pictures, rotation about the centre and alpha; otherwise one picture, unturned and opaque. */
-  turning: boolean
+  kind: SpriteKind
 }
 
 /** The sprites' places, speeds, turns and pictures, the same for every contender. */
@@ -27,10 +35,16 @@ export class Movers {
   /** Index of the picture of each sprite. */
   readonly picture: Uint8Array
 
+  readonly turning: boolean
+  readonly moving: boolean
+
   constructor(
     readonly count: number,
-    turning: boolean,
+    kind: SpriteKind,
   ) {
+    const turning = kind === 'turning'
+    this.turning = turning
+    this.moving = kind !== 'still'
     const next = seeded(7)
     const list = () => new Float64Array(count)
     this.x = list()
@@ -53,8 +67,9 @@ export class Movers {
     }
   }
 
-  /** One frame of movement: bounce off the edges, turn. */
+  /** One frame of movement: bounce off the edges, turn; still sprites stay. */
   step(): void {
+    if (!this.moving) return
     const { x, y, vx, vy, angle, spin } = this
     for (let i = 0; i < this.count; i++) {
       x[i] += vx[i]

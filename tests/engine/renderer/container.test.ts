@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Game } from '../../../packages/velmo/src/engine/core.ts'
-import { type RenderingEngine, recordCalls, renderingEngine, solidTexture } from './stage.ts'
+import { type RenderingEngine, recordCalls, recordDraws, renderingEngine, solidTexture } from './stage.ts'
 
 function worldOf(container: { _worldTransform: object }) {
   const { a, b, c, d, tx, ty } = container._worldTransform as Record<string, number>
@@ -369,12 +369,11 @@ describe('Cache as bitmap', () => {
 
     const draws = vi.spyOn(left, '_renderCanvas')
     const { context } = engine.surface(200, 200)
-    const calls = recordCalls(context, ['drawImage'])
+    const drawn = recordDraws(context)
     root.updateTransform()
     root._render(context)
     expect(draws).not.toHaveBeenCalled()
-    expect(calls).toHaveLength(1)
-    expect(calls[0][1].slice(1)).toEqual([0, 0, 80, 20, 0, 0, 80, 20])
+    expect(drawn).toEqual([[0, 0, 80, 20, 20, 20]])
 
     group.addChild(new game.Container())
     expect(group._cachedSprite).not.toBe(first)

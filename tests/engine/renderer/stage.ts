@@ -69,6 +69,22 @@ export function recordCalls<K extends keyof CanvasRenderingContext2D>(
   return calls
 }
 
+/**
+ * Records each image draw of the context while still running it: its source rectangle and the
+ * surface pixel that the destination's top-left corner lands on under the context's transform.
+ */
+export function recordDraws(context: CanvasRenderingContext2D): number[][] {
+  const drawn: number[][] = []
+  const draw = context.drawImage.bind(context) as (...args: unknown[]) => void
+  ;(context as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+    const [sx, sy, sw, sh, dx, dy] = args.slice(1) as number[]
+    const { a, b, c, d, e, f } = context.getTransform()
+    drawn.push([sx, sy, sw, sh, a * dx + c * dy + e, b * dx + d * dy + f])
+    draw(...args)
+  }
+  return drawn
+}
+
 /** A loaded texture of a surface filled with one colour; the size is in stage units. */
 export function solidTexture(engine: RenderingEngine, width: number, height: number, color = '#f00') {
   const { surface, context } = engine.surface(width * engine.game.scale, height * engine.game.scale)

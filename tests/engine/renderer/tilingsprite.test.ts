@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TilingSprite } from '../../../packages/velmo/src/engine/renderer/tilingsprite.ts'
-import { pixel, type RenderingEngine, recordCalls, renderingEngine } from './stage.ts'
+import { pixel, type RenderingEngine, recordDraws, renderingEngine } from './stage.ts'
 
 /** A texture whose left half is red and right half green, of a size in stage units. */
 function halves(engine: RenderingEngine, width: number, height: number) {
@@ -17,16 +17,11 @@ async function tilingEngine(scale = 1) {
   const engine = await renderingEngine(scale)
   await import('../../../packages/velmo/src/engine/renderer/tilingsprite.ts')
   const root = new engine.game.Container()
-  /** One frame of the walk; answers each piece's source rectangle and destination in surface pixels. */
+  /** One frame of the walk; answers each piece's source rectangle and its place in surface pixels. */
   function pieces(tiling: TilingSprite, context = engine.surface(200, 200).context) {
     root.updateTransform()
-    const calls = recordCalls(context, ['setTransform', 'drawImage'])
+    const drawn = recordDraws(context)
     tiling._render(context)
-    const drawn: number[][] = []
-    calls.forEach(([name, args], i) => {
-      if (name === 'drawImage')
-        drawn.push([...(args.slice(1, 5) as number[]), ...(calls[i - 1][1].slice(4) as number[])])
-    })
     return drawn
   }
   return { ...engine, root, pieces }

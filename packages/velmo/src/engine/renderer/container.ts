@@ -6,6 +6,7 @@ import { Timer } from '../timer.ts'
 import { mappedBox, widenByChildren } from './bounds.ts'
 import { boxSurface } from './box-surface.ts'
 import { Matrix } from './core.ts'
+import { forgetDrawState } from './draw-state.ts'
 import type { Texture } from './texture.ts'
 
 /** Named through the namespace: this file sits below the class. */
@@ -79,6 +80,8 @@ export class Container extends Class {
   declare _parent: Container | null
   declare _rotationCache: number
   declare _sinCache: number
+  /** The own-content draw of this kind that keeps the sprites' record of the context state. */
+  declare _trackedDraw: (context: CanvasRenderingContext2D, ...rest: any[]) => unknown
   declare _worldAlpha: number
   declare _worldBounds: Rectangle
   declare _worldTransform: Matrix
@@ -389,18 +392,29 @@ export class Container extends Class {
     return bounds
   }
 
-  /** Draws the container's own content, mask clip and children, in tree order. */
+  /**
+   * Draws the container's own content, mask clip and children, in tree order. Drawing other than the
+   * sprites' own sets the context's state its own way, so the sprites' record of it is forgotten.
+   */
   _render(context: CanvasRenderingContext2D): void {
     const mask = this.mask
     const clip = mask !== null && canClip(mask)
-    if (clip) mask._renderMask(context, this._worldTransform)
+    if (clip) {
+      mask._renderMask(context, this._worldTransform)
+      forgetDrawState()
+    }
     if (this._cachedSprite) {
       this._cachedSprite._renderCanvas(context, this._worldTransform)
     } else {
       this._renderCanvas(context)
+      if (this._renderCanvas !== this._trackedDraw) forgetDrawState()
       this._renderChildren(context)
+      if (this._renderChildren !== ownChildren) forgetDrawState()
     }
-    if (clip) context.restore()
+    if (clip) {
+      context.restore()
+      forgetDrawState()
+    }
   }
 
   /** Own content: nothing for a plain container. */
@@ -458,6 +472,7 @@ export class Container extends Class {
 }
 
 const ignorePointer: PointerHandler = () => undefined
+const ownChildren = Container.prototype._renderChildren
 
 defaults(Container, {
   alpha: 1,
@@ -477,6 +492,7 @@ defaults(Container, {
   _parent: null,
   _rotationCache: 0,
   _sinCache: 0,
+  _trackedDraw: Container.prototype._renderCanvas,
   _worldAlpha: 1,
   click: ignorePointer,
   mousedown: ignorePointer,

@@ -2,6 +2,7 @@ import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
 import type { Surface } from '../host/graphics.ts'
 import type { InstanceOf } from '../namespace.ts'
+import { adoptDrawState, forgetDrawState } from './draw-state.ts'
 
 /** Named through the namespace: this file sits below the class. */
 type Container = InstanceOf<'Container'>
@@ -108,6 +109,7 @@ export class Renderer extends Class {
     context.setTransform(1, 0, 0, 1, 0, 0)
     context.globalAlpha = 1
     context.globalCompositeOperation = 'source-over'
+    adoptDrawState(context)
     if (Renderer.clearBeforeRender) this._clear()
     root._updateChildTransform()
     root._render(context)
@@ -129,6 +131,7 @@ export class Renderer extends Class {
   _resize(width: number, height: number): void {
     this.canvas.width = width
     this.canvas.height = height
+    forgetDrawState()
     // The switch's name depends on the browser's vendor, hence the write by name.
     if (this._smoothProperty) Reflect.set(this.context, this._smoothProperty, Renderer.scaleMode === 'linear')
   }

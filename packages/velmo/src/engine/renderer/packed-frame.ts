@@ -1,4 +1,5 @@
 import type { Matrix } from './core.ts'
+import { setDrawTransform } from './draw-state.ts'
 import type { Texture } from './texture.ts'
 
 /** A texture whose pixels do not fill its frame upright: trimmed, or stored turned. */
@@ -9,7 +10,7 @@ export function isPacked(texture: Texture): boolean {
 /**
  * Draws a trimmed or turned frame under the matrix, from the translation (surface pixels): the kept
  * pixels land at their place in the untrimmed picture, and a frame stored turned a quarter
- * clockwise is turned back. `hires` is the engine's hi-res scale.
+ * clockwise is turned back. `hires` is the engine's hi-res scale; the sprite has set its blend.
  */
 export function drawPackedFrame(
   context: CanvasRenderingContext2D,
@@ -27,13 +28,13 @@ export function drawPackedFrame(
   const ox = (texture.trim?.x ?? 0) * hires
   const oy = (texture.trim?.y ?? 0) * hires
   if (!texture.rotated) {
-    context.setTransform(m.a, m.b, m.c, m.d, tx + m.a * ox + m.c * oy, ty + m.b * ox + m.d * oy)
+    setDrawTransform(context, m.a, m.b, m.c, m.d, tx + m.a * ox + m.c * oy, ty + m.b * ox + m.d * oy)
     context.drawImage(source, sx, sy, width, height, 0, 0, width, height)
     return
   }
   // The sheet holds the frame `height` wide and `width` tall. Turning it a quarter back maps its
   // top-left corner to the frame's bottom-left: stored (x, y) lands at upright (y, height - x).
   const bottom = oy + height
-  context.setTransform(-m.c, -m.d, m.a, m.b, tx + m.a * ox + m.c * bottom, ty + m.b * ox + m.d * bottom)
+  setDrawTransform(context, -m.c, -m.d, m.a, m.b, tx + m.a * ox + m.c * bottom, ty + m.b * ox + m.d * bottom)
   context.drawImage(source, sx, sy, height, width, 0, 0, height, width)
 }

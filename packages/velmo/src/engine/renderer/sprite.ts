@@ -5,6 +5,7 @@ import { mappedBox, widenByChildren } from './bounds.ts'
 import { boxSurface } from './box-surface.ts'
 import { Container } from './container.ts'
 import { Matrix, Renderer } from './core.ts'
+import { setBlend, setDrawTransform } from './draw-state.ts'
 import { drawPackedFrame, isPacked } from './packed-frame.ts'
 import { Texture } from './texture.ts'
 
@@ -136,8 +137,7 @@ export class Sprite extends Container {
       this._destroyTintedTexture()
     }
 
-    context.globalCompositeOperation = this.blendMode as GlobalCompositeOperation
-    context.globalAlpha = this._worldAlpha
+    setBlend(context, this.blendMode, this._worldAlpha)
     const drawn = this._tintedTexture ?? texture
     const m = transform ?? this._worldTransform
     const hires = game.scale
@@ -167,8 +167,15 @@ export class Sprite extends Container {
       drawPackedFrame(context, drawn, m, tx, ty, hires)
       return false
     }
-    context.setTransform(m.a, m.b, m.c, m.d, tx, ty)
-    context.drawImage(drawn.baseTexture.source as CanvasImageSource, sx, sy, sw, sh, 0, 0, sw, sh)
+    const source = drawn.baseTexture.source as CanvasImageSource
+    // Unturned and unscaled: drawn at its place under the identity, which all such sprites share.
+    if (m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1) {
+      setDrawTransform(context, 1, 0, 0, 1, 0, 0)
+      context.drawImage(source, sx, sy, sw, sh, tx, ty, sw, sh)
+      return false
+    }
+    setDrawTransform(context, m.a, m.b, m.c, m.d, tx, ty)
+    context.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh)
     return false
   }
 
@@ -194,6 +201,7 @@ export class Sprite extends Container {
   }
 }
 defaults(Sprite, {
+  _trackedDraw: Sprite.prototype._renderCanvas,
   blendMode: 'source-over',
   texture: null,
   tint: null,
