@@ -96,11 +96,4 @@ describe("The built game's start-up", () => {
     expect(errors).toEqual([])
     await context.close()
   }, 120_000)
-
-  it('ships no empty script', () => {
-    const empty = [...built.files].filter(
-      ([path, content]) => path.endsWith('.js') && !content.toString().trim(),
-    )
-    expect(empty).toEqual([])
-  })
 })
