@@ -117,7 +117,13 @@ async function visit(browser: Browser, address: string, kind: Kind, speed: Speed
     const record: StartupRecord = await page.evaluate(() => window.startup)
     const files = await page.evaluate(fetched)
     const three = files.find((file) => isThree(file.name))
-    const media = files.filter((file) => file.name.startsWith('/media/') && file.end <= (record.title ?? 0))
+    // The loader's files: the media but for the icons that the page itself names.
+    const media = files.filter(
+      (file) =>
+        file.name.startsWith('/media/') &&
+        !file.name.startsWith('/media/icons/') &&
+        file.end <= (record.title ?? 0),
+    )
     const loaderStart = Math.min(...media.map((file) => file.start))
     // The loader starts fetching once its first frame is drawn; the paint may be shown after that.
     const drawn = Math.min(paint, loaderStart)

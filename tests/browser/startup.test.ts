@@ -75,10 +75,10 @@ describe("The built game's start-up", () => {
       })),
     )
     const scripts = files.filter((file) => file.path.endsWith('.js'))
-    // The loader starts fetching once its first frame is drawn (the paint may be shown later).
-    const loaderStart = Math.min(
-      ...files.filter((file) => file.path.startsWith('/media/')).map((file) => file.start),
-    )
+    // The loader starts fetching once its first frame is drawn (the paint may be shown later); the
+    // icons under media/ are the page's own.
+    const loaderFiles = files.filter((file) => /^\/media\/(?!icons\/)/.test(file.path))
+    const loaderStart = Math.min(...loaderFiles.map((file) => file.start))
     const drawn = Math.min(firstFrame, loaderStart)
     const before = scripts.filter((script) => script.start < drawn).map((script) => script.path)
     const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(

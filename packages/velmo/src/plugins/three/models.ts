@@ -21,11 +21,6 @@ export function loadModel(path: string, done: LoadCompletion): void {
     if (!three) return done(`Error loading model ${path}`)
     three.buildModel(path, files[0], files[1], folder, done)
   }
-  withLibrary((library) => {
-    arrived = true
-    three = library
-    build()
-  })
   fetchText(path, `Error loading model ${path}`, done, (text) => {
     const library = LIBRARY.exec(text)?.[1]
     if (!library) {
@@ -37,6 +32,12 @@ export function loadModel(path: string, done: LoadCompletion): void {
       files = [text, libraryText]
       build()
     })
+  })
+  // Asked for after the model's own file, beside it: the loader's requests begin with its queue.
+  withLibrary((library) => {
+    arrived = true
+    three = library
+    build()
   })
 }
 
