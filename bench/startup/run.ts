@@ -212,7 +212,14 @@ try {
       ),
       [
         speed,
-        'game: three.js asked for, after the first frame',
+        "game: three.js asked for, after the loader's first file",
+        ms(median(of((v) => v.threeAfterLoaderStart))),
+        '',
+        '',
+      ],
+      [
+        speed,
+        'game: three.js asked for, after the first paint',
         ms(median(of((v) => v.threeAfterFrame))),
         '',
         '',
