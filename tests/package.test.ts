@@ -108,12 +108,13 @@ describe('The velmo package', () => {
         .map((file) => `${file.replace(/^engine\//, 'engine/')}.ts`)
         .sort(),
     ).toEqual(modules)
-    // What must run even when nothing of it is imported: the namespace's operations and the plug-ins' declarations.
+    // What must run even when nothing of it is imported: the namespace's operations, the plug-ins'
+    // declarations and the units they fetch later, which hand themselves over as they run.
     const entries = declaring('plugins')
     expect(entries).toEqual(['plugins/accelerated.ts', 'plugins/three.ts'])
     expect(manifest.sideEffects).toEqual([
       './*/engine/core.*',
-      ...entries.map((path: string) => `./*/${path.replace(/\.ts$/, '.*')}`),
+      ...[...entries, 'plugins/three/library.ts'].map((path: string) => `./*/${path.replace(/\.ts$/, '.*')}`),
     ])
   })
 })

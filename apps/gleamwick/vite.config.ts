@@ -9,6 +9,8 @@ import {
   defineConfig,
   type Plugin,
 } from 'vite'
+import { bundleEngineUnits } from '../../tools/vite/bundle-engine-units.ts'
+import { compressedPreview } from '../../tools/vite/compressed-preview.ts'
 import { engineSource } from '../../tools/vite/engine-source.ts'
 
 const media = resolve(import.meta.dirname, 'media')
@@ -159,16 +161,57 @@ function serveExamples(): Plugin {
   }
 }
 
+/**
+ * The engine modules the game runs: "engine.core" and its core modules, which "game.main" requires,
+ * and what those require. The tile map and the gamepads are left out of the build.
+ */
+const GAME_UNITS = [
+  'engine/audio',
+  'engine/audio/sprite',
+  'engine/camera',
+  'engine/debug',
+  'engine/geometry',
+  'engine/input',
+  'engine/loader',
+  'engine/particle',
+  'engine/physics',
+  'engine/pool',
+  'engine/renderer/animation',
+  'engine/renderer/atlas',
+  'engine/renderer/container',
+  'engine/renderer/core',
+  'engine/renderer/fastcontainer',
+  'engine/renderer/graphics',
+  'engine/renderer/sprite',
+  'engine/renderer/spritesheet',
+  'engine/renderer/text',
+  'engine/renderer/texture',
+  'engine/renderer/tilingsprite',
+  'engine/scene',
+  'engine/storage',
+  'engine/system',
+  'engine/timer',
+  'engine/tween',
+]
+
 export default defineConfig({
   publicDir: false,
-  plugins: [engineSource(), copyMedia(), offline(), serveExamples()],
+  plugins: [
+    engineSource(),
+    bundleEngineUnits(GAME_UNITS),
+    copyMedia(),
+    offline(),
+    serveExamples(),
+    compressedPreview(),
+  ],
   build: {
     target: 'es2020',
     // three.js alone is 550 kB of it, loaded once behind the loading scene.
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html') },
-      // three.js is most of the game's code: in a chunk of its own it loads beside the game's.
+      // three.js is most of the game's code: in a chunk of its own it loads beside the 3D plug-in's
+      // part that needs it, with the models, behind the loading scene.
       output: { codeSplitting: { groups: [{ name: 'three', test: /[\\/]node_modules[\\/]three[\\/]/ }] } },
     },
   },

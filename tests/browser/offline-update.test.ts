@@ -93,9 +93,14 @@ describe('A new build of the web app', () => {
     const askedAgain = new Set(server.requests.slice(asked))
     expect(shared.filter(([path]) => askedAgain.has(path)).map(([path]) => path)).toEqual([])
     const received = await responses()
-    // Every script of the two builds differs, and the opening's model was changed.
-    expect(received.map(([path]) => path)).toEqual(expect.arrayContaining(['/', CHANGED_MEDIA]))
-    expect(received.filter(([path]) => path.endsWith('.js')).length).toBeGreaterThan(10)
+    // The game's scripts differ between the two builds, and the opening's model was changed.
+    const changedScripts = [...newer.files]
+      .filter(([path, content]) => path.startsWith('/assets/') && !older.files.get(path)?.equals(content))
+      .map(([path]) => path)
+    expect(changedScripts.length).toBeGreaterThan(0)
+    expect(received.map(([path]) => path)).toEqual(
+      expect.arrayContaining(['/', CHANGED_MEDIA, ...changedScripts]),
+    )
     expect(
       received.filter(([path, body]) => !body || !newer.files.get(path)?.equals(body)).map(([path]) => path),
     ).toEqual([])

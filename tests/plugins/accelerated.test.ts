@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { freshEngine } from '../support/engine.ts'
 
 describe('The accelerated-renderer module', () => {
@@ -18,5 +18,22 @@ describe('The accelerated-renderer module', () => {
       webgl: '',
       supported: false,
     })
+  })
+
+  it('asks the platform for WebGL the first time it is asked, and only then', async () => {
+    const { game, host } = await freshEngine()
+    game.config = { ignoreModules: game._coreModules }
+    game.onReady = () => true
+    game
+      .module('game.main')
+      .require('plugins.accelerated')
+      .body(() => {})
+    await host.settle()
+    const surfaces = vi.spyOn(host.graphics, 'createSurface')
+
+    const accelerated = new game.Accelerated()
+    expect(surfaces).not.toHaveBeenCalled()
+    expect([accelerated.supported, accelerated.webgl, accelerated.supported]).toEqual([false, '', false])
+    expect(surfaces).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,5 @@
 import type { Group, Mesh, MeshPhongMaterial } from 'three'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import type { HeadlessHost } from '../../packages/velmo/src/engine/host/headless/index.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
@@ -58,6 +58,32 @@ describe('The 3D plug-in', () => {
     expect(part(model, 1).material.color.getHex()).toBe(0xffcc00)
   })
 
+  it('makes no WebGL surface at start, and fetches three.js once, with the first models', async () => {
+    const engine = await engineWithThree()
+    const { game, host } = engine
+    const surfaces = vi.spyOn(host.graphics, 'createSurface')
+    const units = vi.spyOn(host.scripts, 'load')
+    game.plugins.three = new game.Three()
+    expect(surfaces).not.toHaveBeenCalled()
+    expect(game.three).toBeUndefined()
+
+    expect(await load(engine, 'cube.obj', 'twin.obj')).toEqual([])
+    expect(units.mock.calls.map(([path]) => path)).toEqual(['plugins/three/library.js'])
+    expect(new game.three.Scene().type).toBe('Scene')
+    expect(surfaces).not.toHaveBeenCalled()
+    // The renderer is made when first asked for: the headless host has no WebGL to give it.
+    expect((game.plugins.three as InstanceType<typeof game.Three>).webgl).toBeNull()
+    expect(surfaces).toHaveBeenCalledTimes(1)
+  })
+
+  it('fails the loader with the model when three.js cannot be fetched', async () => {
+    const engine = await engineWithThree()
+    const { game, host } = engine
+    vi.spyOn(host.scripts, 'load').mockImplementation((_path, _done, failed) => queueMicrotask(failed))
+    expect(await load(engine, 'cube.obj')).toEqual([`Error loading model ${FOLDER}/cube.obj`])
+    expect(() => game.getOBJ('cube.obj')).toThrow('Model cube.obj not found')
+  })
+
   it('gives a new, independent tree on every call', async () => {
     const engine = await engineWithThree()
     const { game } = engine
@@ -111,7 +137,10 @@ describe('The 3D plug-in', () => {
   })
 
   it('draws nothing where there is no WebGL', async () => {
-    const { game } = await engineWithThree()
+    const engine = await engineWithThree()
+    const { game } = engine
+    // The scene's pieces come with three.js, which comes with the first model.
+    expect(await load(engine, 'cube.obj')).toEqual([])
     const three = new game.Three()
     game.plugins.three = three
     expect(three.webgl).toBeNull()

@@ -1,11 +1,8 @@
-/** The game page's entry: the browser host, the game's configuration, then the game module. */
-import { createBrowserHost, game, setHost } from 'velmo'
-import { config } from './game/config.ts'
-
-setHost(createBrowserHost())
-game.config = config
-// Declaring the game module boots the engine, so it is loaded once the host and configuration are set.
-void import('./game/main.ts')
+/** The game page's entry: the browser host and the game's configuration, then the game module. */
+// Imported in this order: declaring the game module boots the engine, so the host and configuration
+// come first. Both are in the page's one bundle, so no code is fetched on the way to the first frame.
+import './setup.ts'
+import './game/main.ts'
 
 // The built game keeps its files for playing offline; the dev server's files change under it, so not there.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

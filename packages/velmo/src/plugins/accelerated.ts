@@ -10,35 +10,42 @@ declare module '../engine/namespace.ts' {
 
 /**
  * Stands in for an accelerated 2D renderer. It draws nothing (the engine's own renderer draws the
- * stage); it only finds out at start whether the platform offers WebGL, and says which.
+ * stage); it only finds out whether the platform offers WebGL, and says which. It asks the first
+ * time it is asked: a WebGL context is dear to make, and nothing of the game's start needs it.
  */
 export class Accelerated extends Class {
-  /** The best WebGL the platform offers: "webgl2", "webgl", or empty when it offers none. */
-  declare webgl: GLKind | ''
+  /** The probe's answer once asked; unset until then. */
+  declare _webgl: GLKind | '' | undefined
 
-  get supported(): boolean {
-    return this.webgl !== ''
-  }
-
-  /** Made once by the engine's start, which finds out here whether the platform offers WebGL. */
+  /** Made once by the engine's start. */
   constructor()
   constructor(...args: any) {
     super(...args)
   }
 
-  override staticInit(): void {
-    const surface = game.host.graphics.createSurface(1, 1)
-    for (const kind of ['webgl2', 'webgl'] as const) {
-      const context = glContext(surface, kind)
-      if (!context) continue
-      this.webgl = kind
-      // Browsers allow only a few live contexts; the probe gives its own back.
-      context.getExtension('WEBGL_lose_context')?.loseContext()
-      return
-    }
+  /** The best WebGL the platform offers: "webgl2", "webgl", or empty when it offers none. */
+  get webgl(): GLKind | '' {
+    this._webgl ??= probeWebGL()
+    return this._webgl
+  }
+
+  get supported(): boolean {
+    return this.webgl !== ''
   }
 }
-defaults(Accelerated, { webgl: '' })
+defaults(Accelerated, { _webgl: undefined })
+
+function probeWebGL(): GLKind | '' {
+  const surface = game.host.graphics.createSurface(1, 1)
+  for (const kind of ['webgl2', 'webgl'] as const) {
+    const context = glContext(surface, kind)
+    if (!context) continue
+    // Browsers allow only a few live contexts; the probe gives its own back.
+    context.getExtension('WEBGL_lose_context')?.loseContext()
+    return kind
+  }
+  return ''
+}
 
 game.module('plugins.accelerated').body(() => {
   game.createClass('Accelerated', Accelerated)

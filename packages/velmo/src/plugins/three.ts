@@ -1,10 +1,12 @@
-import { type Camera, type Group, type Scene, WebGLRenderer } from 'three'
+import type { Camera, Group, Scene, WebGLRenderer } from 'three'
 import { Class, defaults } from '../engine/class.ts'
 import { game } from '../engine/core.ts'
+import { pluginUnits } from '../engine/host/browser/plugin-units.ts'
 import { canvasOf, type Surface } from '../engine/host/graphics.ts'
 import { glContext } from './gl-context.ts'
 import { Container3D } from './three/container3d.ts'
-import { type Kit, kit, useClassicLightUnits } from './three/kit.ts'
+import { loadedLibrary } from './three/deferred.ts'
+import type { Kit } from './three/kit.ts'
 import { getOBJ, loadModel } from './three/models.ts'
 import type { Picture } from './three/pictures.ts'
 
@@ -12,7 +14,7 @@ declare module '../engine/namespace.ts' {
   interface Game {
     Three: typeof Three
     Container3D: typeof Container3D
-    /** The three.js pieces that 3D scenes are made of. */
+    /** The three.js pieces that 3D scenes are made of; there once the loader has loaded a model. */
     three: Kit
     getOBJ: typeof getOBJ
   }
@@ -31,8 +33,8 @@ export interface Stats3D {
 /**
  * The 3D component: loads models and draws 3D scenes into the 2D stage. One instance exists from
  * the engine's start (`game.plugins.three`); it owns the one WebGL renderer, on its own surface,
- * which every `Container3D` reuses. Without WebGL (the headless host) it draws nothing, while
- * scenes, models and materials work as everywhere.
+ * which every `Container3D` reuses, made when it is first asked for (the first 3D draw). Without
+ * WebGL (the headless host) it draws nothing, while scenes, models and materials work as everywhere.
  */
 export class Three extends Class {
   /** Loaded models by media path; `getOBJ` copies them. */
@@ -46,19 +48,34 @@ export class Three extends Class {
   /** Smooth the models' edges. */
   static antialias = true
 
-  /** The WebGL renderer; none when the platform has no WebGL 2. */
-  declare webgl: WebGLRenderer | null
-  /** Its surface, sized to the drawing surface it is composed into. */
-  declare surface: Surface | null
+  /** The renderer once made (none when the platform has no WebGL 2); unset until then. */
+  declare _webgl: WebGLRenderer | null | undefined
+  declare _surface: Surface | null
   declare stats: Stats3D
 
-  /** Made once by the engine's start: the shared WebGL renderer, when the platform offers WebGL. */
+  /** Made once by the engine's start; the WebGL context waits until something draws in 3D. */
   constructor()
   constructor(...args: any) {
     super(...args)
   }
 
-  override staticInit(): void {
+  /** The WebGL renderer; none when the platform has no WebGL 2, or before three.js has loaded. */
+  get webgl(): WebGLRenderer | null {
+    if (this._webgl === undefined) this._createRenderer()
+    return this._webgl ?? null
+  }
+
+  /** The renderer's surface, sized to the drawing surface it is composed into. */
+  get surface(): Surface | null {
+    if (this._webgl === undefined) this._createRenderer()
+    return this._surface
+  }
+
+  /** The shared renderer on a surface of its own, once three.js is in; a context costs, so only once. */
+  _createRenderer(): void {
+    const library = loadedLibrary()
+    if (!library) return
+    this._webgl = null
     const surface = game.host.graphics.createSurface(1, 1)
     const gl = glContext(surface, 'webgl2', {
       alpha: true,
@@ -69,10 +86,8 @@ export class Three extends Class {
       preserveDrawingBuffer: false,
     })
     if (!gl) return
-    const webgl = new WebGLRenderer({ canvas: canvasOf(surface), context: gl })
-    webgl.setClearColor(0x000000, 0)
-    this.webgl = webgl
-    this.surface = surface
+    this._webgl = library.createRenderer(surface, gl)
+    this._surface = surface
   }
 
   /**
@@ -114,19 +129,19 @@ export class Three extends Class {
   }
 }
 defaults(Three, {
-  webgl: null,
-  surface: null,
+  _webgl: undefined,
+  _surface: null,
   stats: { geometries: 0, textures: 0, calls: 0, triangles: 0 },
 })
+
+pluginUnits.set('plugins/three/library', () => import('./three/library.ts'))
 
 game
   .module('plugins.three')
   .require('engine.loader', 'engine.renderer.container')
   .body(() => {
-    useClassicLightUnits()
     game.createClass('Three', Three)
     game.createClass('Container3D', 'Container', Container3D)
-    game.three = kit
     game.getOBJ = getOBJ
     game.plugins.three = Three
     game.Loader.formats.obj = 'loadOBJ'

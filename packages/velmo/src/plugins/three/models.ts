@@ -1,26 +1,43 @@
-import { type Group, LoadingManager, type Material, type Mesh, type Object3D } from 'three'
-import { MTLLoader } from 'three/examples/jsm/loaders/MTLLoader.js'
-import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js'
+import type { Group, Material, Mesh, Object3D } from 'three'
 import { game } from '../../engine/core.ts'
 import type { LoadCompletion } from '../../engine/loader.ts'
-import { ModelPictures } from './pictures.ts'
+import { type ThreeLibrary, withLibrary } from './deferred.ts'
 
 const LIBRARY = /^mtllib\s+(.+?)\s*$/m
 
 /**
  * The loader's operation for "obj" files: the model, then its material library (the first
  * `mtllib` it names, beside it), then the pictures that its materials use. The model is kept
- * under its media path only when all of them are in.
+ * under its media path only when all of them are in. three.js arrives with the first model,
+ * fetched beside the model's own files.
  */
 export function loadModel(path: string, done: LoadCompletion): void {
+  const folder = path.slice(0, path.lastIndexOf('/') + 1)
+  let files: [text: string, library: string | null] | null = null
+  let arrived = false
+  let three: ThreeLibrary | null = null
+  const build = () => {
+    if (!files || !arrived) return
+    if (!three) return done(`Error loading model ${path}`)
+    three.buildModel(path, files[0], files[1], folder, done)
+  }
   fetchText(path, `Error loading model ${path}`, done, (text) => {
-    const folder = path.slice(0, path.lastIndexOf('/') + 1)
     const library = LIBRARY.exec(text)?.[1]
-    if (!library) return build(path, text, null, folder, done)
+    if (!library) {
+      files = [text, null]
+      return build()
+    }
     const libraryPath = folder + library
-    fetchText(libraryPath, `Error loading material library ${libraryPath}`, done, (libraryText) =>
-      build(path, text, libraryText, folder, done),
-    )
+    fetchText(libraryPath, `Error loading material library ${libraryPath}`, done, (libraryText) => {
+      files = [text, libraryText]
+      build()
+    })
+  })
+  // Asked for after the model's own file, beside it: the loader's requests begin with its queue.
+  withLibrary((library) => {
+    arrived = true
+    three = library
+    build()
   })
 }
 
@@ -29,48 +46,6 @@ function fetchText(path: string, failure: string, done: LoadCompletion, next: (t
     if (status < 200 || status > 299 || !text) done(failure)
     else next(text)
   })
-}
-
-function build(
-  path: string,
-  text: string,
-  library: string | null,
-  folder: string,
-  done: LoadCompletion,
-): void {
-  const pictures = new ModelPictures()
-  let model: Group | null = null
-  try {
-    const loader = new OBJLoader()
-    if (library !== null) {
-      const manager = new LoadingManager().addHandler(/./, pictures)
-      loader.setMaterials(new MTLLoader(manager).parse(library, folder))
-    }
-    model = loader.parse(text)
-  } catch {
-    // Text that three.js cannot read is a broken model, like one that reads as nothing.
-  }
-  if (!model || !isWhole(model)) {
-    done(`Error loading model ${path}`)
-    return
-  }
-  pictures.whenLoaded((error) => {
-    if (error) return done(error)
-    game.Three.cache[path] = model
-    done()
-  })
-}
-
-/** A model with parts, every part with at least one point and no point that is not a number. */
-function isWhole(model: Group): boolean {
-  if (model.children.length === 0) return false
-  for (const part of model.children) {
-    const position = (part as Mesh).geometry?.getAttribute('position')
-    if (!position || position.count === 0) return false
-    const values = position.array
-    for (let i = 0; i < values.length; i++) if (!Number.isFinite(values[i])) return false
-  }
-  return true
 }
 
 /**

@@ -11,7 +11,10 @@ export function browserGraphics(): HostGraphics {
     },
     loadImage(path, loaded, failed) {
       const image = new Image()
-      image.onload = () => loaded(image)
+      // Decoded off the main thread before it is handed on, or its first draw would decode it there.
+      // The callback runs outside the promise chain, so that what it raises is reported as such.
+      const deliver = () => queueMicrotask(() => loaded(image))
+      image.onload = () => void image.decode().then(deliver, deliver)
       image.onerror = () => failed()
       image.src = path
     },

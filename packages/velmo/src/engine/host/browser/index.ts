@@ -28,8 +28,13 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
   const vibrate = getVendorAttribute(navigator, 'vibrate') as
     | ((pattern: number | number[]) => boolean)
     | undefined
-  const collator =
-    typeof Intl === 'object' ? new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }) : null
+  // Made at the first comparison: loading the locale's collation costs tens of ms at start-up.
+  let collator: Intl.Collator | undefined
+  const compare =
+    typeof Intl === 'object'
+      ? (a: string, b: string) =>
+          (collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })).compare(a, b)
+      : null
   const nav = navigator as Navigator & { isCocoonJS?: boolean }
   const win = window as Window & { webkit?: { messageHandlers?: unknown } }
   return {
@@ -42,7 +47,7 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
       clearTimeout: (handle) => window.clearTimeout(handle),
     },
     random: Math.random,
-    collator: () => (collator ? collator.compare : null),
+    collator: () => compare,
     info: {
       userAgent: navigator.userAgent,
       pixelRatio: window.devicePixelRatio || 0,

@@ -2,6 +2,7 @@ import type { HostScripts } from '../host.ts'
 import { packageModuleFile } from '../module-file.ts'
 import type { CodeUnit, CodeUnits } from './code-units.ts'
 import { engineUnits } from './engine-units.ts'
+import { pluginUnits } from './plugin-units.ts'
 
 /** A unit's path without a leading "/" or "./", the cache-busting suffix or the file extension. */
 function unitKey(path: string): string {
@@ -17,7 +18,7 @@ function byKey(units: CodeUnits): Map<string, CodeUnit> {
 
 /**
  * Runs a module's code unit: one of those the page gave, by its path from the page, else one of
- * the engine's own modules. Any other path fails: nothing else can be fetched and run, whatever a
+ * the engine's own modules or one a plug-in added. Any other path fails: nothing else can be fetched and run, whatever a
  * module name says.
  */
 export function browserScripts(units: CodeUnits): HostScripts {
@@ -26,7 +27,8 @@ export function browserScripts(units: CodeUnits): HostScripts {
   return {
     load(path, done, failed) {
       const file = packageModuleFile(path)
-      const unit = pageUnits.get(unitKey(path)) ?? (file ? engine.get(file) : undefined)
+      const unit =
+        pageUnits.get(unitKey(path)) ?? (file ? (engine.get(file) ?? pluginUnits.get(file)) : undefined)
       if (!unit) {
         queueMicrotask(failed)
         return
