@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { type BrowserSession, GAME_PAGE, openSession, type TrackedPage } from '../support/browser.ts'
@@ -91,6 +91,7 @@ describe('The game through lifecycle faults in Chromium', () => {
   beforeAll(async () => {
     session = await openSession()
   })
+  afterEach(() => session.closePages())
   afterAll(() => session?.close())
 
   it('stands still while hidden in the middle of a move, and finishes the move once shown', async () => {

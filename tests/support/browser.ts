@@ -1,6 +1,6 @@
 import { createReadStream, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
-import { type Browser, chromium, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { findChromium } from '../../tools/chromium/chromium.ts'
 import { engineSource } from '../../tools/vite/engine-source.ts'
@@ -81,6 +81,8 @@ export interface BrowserSession {
     mobile?: boolean
     userAgent?: string
   }): Promise<TrackedPage>
+  /** Closes every page opened so far, so that games left running don't slow the next test. */
+  closePages(): Promise<void>
   close(): Promise<void>
 }
 
@@ -102,6 +104,7 @@ export function trackErrors(page: Page): TrackedPage {
 /** Starts one server and one browser for a test file; close it in afterAll. */
 export async function openSession(): Promise<BrowserSession> {
   const [{ url, server }, browser] = await Promise.all([startServer(), launchBrowser()])
+  const contexts: BrowserContext[] = []
   return {
     browser,
     url,
@@ -112,7 +115,11 @@ export async function openSession(): Promise<BrowserSession> {
         hasTouch: options.mobile ?? false,
         userAgent: options.userAgent,
       })
+      contexts.push(context)
       return trackErrors(await context.newPage())
+    },
+    async closePages() {
+      await Promise.all(contexts.splice(0).map((context) => context.close()))
     },
     async close() {
       await browser.close()
