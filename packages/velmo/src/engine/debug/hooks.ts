@@ -23,7 +23,7 @@ function registered(name: string): typeof Class | undefined {
 /** Whether sprite outlines go onto this context: only the screen's, never an off-screen picture. */
 function outlinesOn(context: CanvasRenderingContext2D): boolean {
   const { enabled, showSprites } = game.Debug
-  return enabled && showSprites && context === game.renderer?.context
+  return enabled && showSprites && !!game.renderer?._isOnScreen(context)
 }
 
 /**

@@ -42,4 +42,12 @@ export interface HostGraphics {
   setShownPosition(surface: Surface, x: number, y: number): void
   /** Shows or hides an on-screen surface. */
   setShown(surface: Surface, shown: boolean): void
+  /**
+   * Puts a surface on screen directly under an on-screen one, at its place and shown size; pointer
+   * events pass through it to what lies beneath. Each surface stacked on the same one goes over
+   * those stacked before it.
+   */
+  stackUnder(surface: Surface, base: Surface): void
+  /** Opacity (0 to 1) at which an on-screen surface is laid over what lies under it. */
+  setOpacity(surface: Surface, opacity: number): void
 }

@@ -391,18 +391,24 @@ export class Container extends Class {
     return bounds
   }
 
-  /** Draws the container's own content, mask clip and children, in tree order. */
-  _render(context: CanvasRenderingContext2D): void {
+  /**
+   * Draws the container's own content, mask clip and children, in tree order. Answers the context
+   * that what follows is drawn into: the same one, unless a picture shown on a surface of its own
+   * lay in the subtree and later drawing goes over it (see `SurfaceLayers`).
+   */
+  _render(context: CanvasRenderingContext2D): CanvasRenderingContext2D {
     const mask = this.mask
     const clip = mask !== null && canClip(mask)
     if (clip) mask._renderMask(context, this._worldTransform)
+    let next = context
     if (this._cachedSprite) {
       this._cachedSprite._renderCanvas(context, this._worldTransform)
     } else {
       this._renderCanvas(context)
-      this._renderChildren(context)
+      next = this._renderChildren(context)
     }
     if (clip) context.restore()
+    return next
   }
 
   /** Own content: nothing for a plain container. */
@@ -410,12 +416,14 @@ export class Container extends Class {
     return undefined
   }
 
-  _renderChildren(context: CanvasRenderingContext2D): void {
+  _renderChildren(context: CanvasRenderingContext2D): CanvasRenderingContext2D {
     const children = this.children
+    let next = context
     for (let i = 0; i < children.length; i++) {
       const child = children[i]
-      if (child.visible && child.alpha > 0 && child.renderable) child._render(context)
+      if (child.visible && child.alpha > 0 && child.renderable) next = child._render(next)
     }
+    return next
   }
 
   /** Draws the subtree once into an off-screen surface and keeps a sprite of it. */
