@@ -4,8 +4,11 @@ export interface Surface {
   width: number
   /** Pixel height; setting it resets the context's state. */
   height: number
-  /** The surface's 2D drawing context (the same one every time); null when the platform has none. */
-  getContext(kind: '2d'): CanvasRenderingContext2D | null
+  /**
+   * The surface's 2D drawing context (the same one every time); null when the platform has none.
+   * The settings count only on the first call.
+   */
+  getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D | null
   /** Texture-cache id that the engine gives an off-screen surface ("canvas_1", …); kept for life. */
   _id?: string
 }

@@ -38,7 +38,9 @@ export class SurfaceLayers {
   ) {
     const base = top.canvas as unknown as Surface
     this.bottom = graphics.createSurface(base.width, base.height)
-    this.bottomContext = this.bottom.getContext('2d') as CanvasRenderingContext2D
+    // The bottom draws the way the renderer's surface does (in software when the page asked so).
+    const settings = top.getContextAttributes?.()
+    this.bottomContext = this.bottom.getContext('2d', settings) as CanvasRenderingContext2D
     graphics.stackUnder(this.bottom, base)
     graphics.stackUnder(picture, base)
     graphics.setShown(this.bottom, false)
