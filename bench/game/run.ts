@@ -95,7 +95,7 @@ try {
         pick(split, (frame) => frame.draw2D),
       ),
       row(
-        'split frames: 3D composition (three.js + copy)',
+        'split frames: 3D view (three.js until its pixels are done)',
         pick(split, (frame) => frame.draw3D),
       ),
       row('split frames: whole frame', pick(split, engine)),
