@@ -2,6 +2,7 @@ import { type Camera, type Group, type Scene, WebGLRenderer } from 'three'
 import { Class, defaults } from '../engine/class.ts'
 import { game } from '../engine/core.ts'
 import type { Surface } from '../engine/host/graphics.ts'
+import type { Renderer } from '../engine/renderer/core.ts'
 import { glContext } from './gl-context.ts'
 import { Container3D } from './three/container3d.ts'
 import { type Kit, kit, useClassicLightUnits } from './three/kit.ts'
@@ -93,7 +94,11 @@ export class Three extends Class {
    * Draws a 3D scene on the WebGL surface itself, shown on screen between the 2D content drawn
    * before it and after it, at the given opacity: no pixels are copied. Answers the context that
    * the rest of the frame is drawn into, or null when this draw must be copied with `_draw` (the
-   * first frame that shows 3D, a second 3D view in one frame, or no WebGL).
+   * first frame that shows 3D, a second 3D view in one frame, no WebGL, or a 2D surface on the GPU).
+   *
+   * Only a 2D surface that draws in software has to read the WebGL picture back from the GPU to
+   * copy it; on the GPU the copy stays there, and three surfaces on screen would cost the
+   * compositor more than the copy does.
    */
   _drawStacked(
     scene: Scene,
@@ -104,7 +109,7 @@ export class Three extends Class {
     const renderer = game.renderer
     const webgl = this.webgl
     const surface = this.surface
-    if (!renderer || !webgl || !surface) return null
+    if (!renderer || !webgl || !surface || !drawsInSoftware(renderer)) return null
     const over = renderer._stackPicture(surface).pass(context, alpha)
     if (!over) return null
     if (scene.visible) this._renderScene(scene, camera, renderer.canvas)
@@ -148,6 +153,18 @@ defaults(Three, {
   surface: null,
   stats: { geometries: 0, textures: 0, calls: 0, triangles: 0 },
 })
+
+/** Renderers by whether their 2D context was asked to draw in software; asked once, not per frame. */
+const software = new WeakMap<Renderer, boolean>()
+
+function drawsInSoftware(renderer: Renderer): boolean {
+  let answer = software.get(renderer)
+  if (answer === undefined) {
+    answer = !!renderer.context.getContextAttributes?.().willReadFrequently
+    software.set(renderer, answer)
+  }
+  return answer
+}
 
 game
   .module('plugins.three')
