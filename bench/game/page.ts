@@ -1,7 +1,10 @@
 /**
  * The game benchmark's page: the real game on a virtual clock with seeded chance, stepped frame by
- * frame. Each measured frame times the engine's update, its 2D drawing and its 3D composition, and
- * then (or first, every other frame) the limit for the same picture (see limit.ts).
+ * frame. Frames come in blocks that take turns: timed frames, each timing the engine's update, its
+ * 2D drawing and its 3D composition, and then (or first, every other frame) the limit for the same
+ * picture (see limit.ts); and display frames, each run in the browser's frame callback and timed
+ * from one callback to the next, with the 3D picture shown between the 2D layers or, as the
+ * engine used to, copied into the 2D surface.
  */
 
 import { config } from '../../apps/gleamwick/src/game/config.ts'
@@ -52,6 +55,12 @@ export interface Census {
   changed: number
 }
 
+/** How the 3D picture reaches the screen in display frames. */
+export type Composition = 'layers' | 'copy'
+
+/** Display frames, ms from one frame callback to the next, by composition. */
+export type DisplayFrames = Record<Composition, number[]>
+
 export interface RunState {
   ran: number
   ready: boolean
@@ -72,6 +81,7 @@ export interface GameBench {
   /** The gem types of the board, row by row. */
   types(): number[]
   times(): FrameTimes[]
+  displayFrames(): DisplayFrames
   /** What the engine's drawing did over the measured frames (see `Census`). */
   census(): Census
   /**
@@ -132,7 +142,17 @@ const three = game.plugins.three as Three
 const limit = makeLimit(WIDTH * game.scale, HEIGHT * game.scale, game.Three.antialias)
 const recorder = recordingContext(canvas)
 const times: FrameTimes[] = []
+const displayFrames: DisplayFrames = { layers: [], copy: [] }
+/** Frames per block; the first frames of a display block wait for the work the one before left. */
+const BLOCK = 30
+const SETTLING = 3
+const BLOCKS = ['timed', 'layers', 'copy'] as const
+let blockFrame = 0
+/** The copy into the 2D surface, for the display frames that compare with it. */
+let copying = false
 let measuring = false
+/** A timed frame is running. */
+let timing = false
 let limitFirst = false
 let current: FrameTimes = { split: false, update: 0, draw2D: 0, draw3D: 0, limit2D: 0, limit3D: 0 }
 /** Time spent in a frame on the limit and its recording, which is not the engine's. */
@@ -153,6 +173,22 @@ game.Container.prototype.updateTransform = function (this: Container) {
   lastWorld.set(this, now)
 }
 
+const gl = (three.webgl as NonNullable<Three['webgl']>).getContext()
+const pixel = new Uint8Array(4)
+/** Reading a pixel of the WebGL surface waits for the GPU's work. */
+function finish3D(): void {
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel)
+}
+
+/** Every surface of the frame finished: the engine's, and the layers under it once it has them. */
+function finishFrame(): void {
+  finish(renderer.context)
+  const layers = renderer._layers
+  if (!layers) return
+  finish(layers.bottomContext)
+  finish3D()
+}
+
 const draw3D = three._draw.bind(three)
 let recording = false
 three._draw = (scene, camera, context, alpha) => {
@@ -165,6 +201,16 @@ three._draw = (scene, camera, context, alpha) => {
   if (current.split) finish(context)
   current.draw3D += performance.now() - start
 }
+const drawStacked = three._drawStacked.bind(three)
+three._drawStacked = (scene, camera, context, alpha) => {
+  if (recording || copying) return null
+  if (current.split) finish(context)
+  const start = performance.now()
+  const over = drawStacked(scene, camera, context, alpha)
+  if (current.split) finish3D()
+  current.draw3D += performance.now() - start
+  return over
+}
 
 /** Records the frame's drawing calls, then draws the limit's picture from them. */
 function drawLimit(root: Container): void {
@@ -173,7 +219,11 @@ function drawLimit(root: Container): void {
   recorder.start()
   recording = true
   renderer.context = recorder.context
+  // All of the frame's calls go to the recorder, none to the layers.
+  const layers = renderer._layers
+  renderer._layers = null
   render(root)
+  renderer._layers = layers
   renderer.context = real
   recording = false
   census.frames++
@@ -189,10 +239,12 @@ function drawLimit(root: Container): void {
 
 const render = renderer._render.bind(renderer)
 renderer._render = (root) => {
+  // Display frames draw as the game does: nothing waits for the drawing to finish.
+  if (!timing) return render(root)
   if (measuring && withLimit && limitFirst) drawLimit(root)
   const start = performance.now()
   render(root)
-  finish(renderer.context)
+  finishFrame()
   const drawn = performance.now() - start
   current.draw2D = drawn - current.draw3D
   if (measuring && withLimit && !limitFirst) drawLimit(root)
@@ -204,11 +256,42 @@ function measuredFrame(): void {
   aside = 0
   limitFirst = times.length % 2 === 1
   const start = performance.now()
+  timing = true
   clock.frame()
+  timing = false
   const total = performance.now() - start - aside
   // The frame less its drawing (update was set to minus the drawing's time).
   current.update += total
   times.push(current)
+}
+
+/** The engine's last picture as the page shows it: its layers laid over each other. */
+function enginePicture(): CanvasRenderingContext2D {
+  const layers = renderer._layers
+  if (!layers) return renderer.context
+  const picture = document.createElement('canvas')
+  picture.width = canvas.width
+  picture.height = canvas.height
+  const context = picture.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D
+  for (const surface of [layers.bottom, layers.picture, canvas]) {
+    context.drawImage(surface as unknown as CanvasImageSource, 0, 0)
+  }
+  return context
+}
+
+/** The next browser frame callback: its time. */
+function displayFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(resolve))
+}
+
+let lastDisplayFrame = 0
+/** One frame of the engine in the browser's frame callback, timed from the callback before. */
+async function timedDisplayFrame(composition: Composition, settling: boolean): Promise<void> {
+  copying = composition === 'copy'
+  const at = await displayFrame()
+  if (!settling) displayFrames[composition].push(at - lastDisplayFrame)
+  lastDisplayFrame = at
+  clock.frame()
 }
 
 window.gameBench = {
@@ -243,15 +326,25 @@ window.gameBench = {
         const { ready, over } = state()
         if (ready || over) break
       }
-      // Each frame in a task of its own, as the display's frames come.
-      await nextTask()
-      measuredFrame()
+      const block = BLOCKS[Math.floor(blockFrame / BLOCK) % BLOCKS.length]
+      const settling = blockFrame % BLOCK < SETTLING
+      blockFrame++
+      if (block === 'timed') {
+        // Each frame in a task of its own, as the display's frames come.
+        copying = false
+        await nextTask()
+        measuredFrame()
+      } else {
+        await timedDisplayFrame(block, settling)
+      }
     }
+    copying = false
     measuring = false
     return { ran, ...state() }
   },
   types: () => (currentMain()?.board?.tiles ?? []).map((tile) => tile.type),
   times: () => times,
+  displayFrames: () => displayFrames,
   census() {
     census.made = recorder.recording.made
     census.left = recorder.recording.left
@@ -270,7 +363,7 @@ window.gameBench = {
     limit.draw(recorder.recording, main.scene, main.camera)
     limit.compose(context, recorder.recording)
     render(root)
-    const ours = renderer.context.getImageData(0, 0, canvas.width, canvas.height).data
+    const ours = enginePicture().getImageData(0, 0, canvas.width, canvas.height).data
     const theirs = context.getImageData(0, 0, canvas.width, canvas.height).data
     let differing = 0
     let largest = 0

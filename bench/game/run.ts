@@ -1,12 +1,25 @@
 // The play scene at 720 × 960 in headless Chromium: from the start button through a round played
-// by swaps that score, each frame split into update, 2D drawing and 3D composition, against the
-// limit for the same picture (three.js alone on its own surface, the frame's 2D draws by hand),
-// both timed in every frame, in turns. Run: npm run bench:game [-- frames]
+// by swaps that score. Blocks of frames take turns: timed frames, each split into update, 2D drawing
+// and 3D composition, against the limit for the same picture (three.js alone on its own surface,
+// the frame's 2D draws by hand), both timed in every frame, in turns; and display frames, timed
+// from one browser frame callback to the next, with the 3D picture shown between the 2D layers and,
+// as before, copied into the 2D surface. Run: npm run bench:game [-- frames]
 import { cellCenter, findScoringSwap } from '../../tests/support/game.ts'
 import { openBench } from '../support/browser.ts'
 import { median, ms, percentile, ratio } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
 import type { FrameTimes, PointerStep } from './page.ts'
+
+/** A frame over this many ms misses the display's 50 frames a second. */
+const SLOW = 20
+
+function slowShare(list: number[]): number {
+  return list.filter((time) => time > SLOW).length / list.length
+}
+
+function percent(share: number): string {
+  return `${(share * 100).toFixed(1)} %`
+}
 
 /** Measured frames: 30 s of engine clock by default. */
 const FRAMES = Number(process.argv[2] ?? 1800)
@@ -45,6 +58,7 @@ try {
     total += state.ran
   }
   const frames: FrameTimes[] = await page.evaluate(() => window.gameBench.times())
+  const display = await page.evaluate(() => window.gameBench.displayFrames())
   const census = await page.evaluate(() => window.gameBench.census())
   const { differing, largest } = await page.evaluate(() => window.gameBench.compare())
   console.log(
@@ -64,10 +78,11 @@ try {
     ms(percentile(list, 0.95)),
     ms(percentile(list, 0.99)),
     ratio(percentile(list, 0.99) / median(list)),
+    percent(slowShare(list)),
   ]
   printTable(
     `The play scene, ${frames.length} frames from the start button (${swaps} swaps${state.over ? ', to game over' : ''}): ms per frame`,
-    ['part', 'median', 'p95', 'p99', 'p99 ÷ median'],
+    ['part', 'median', 'p95', 'p99', 'p99 ÷ median', `over ${SLOW} ms`],
     [
       row('engine: whole frame', pick(whole, engine)),
       row('engine: drawing (2D + 3D)', pick(whole, drawing)),
@@ -80,7 +95,7 @@ try {
         pick(split, (frame) => frame.draw2D),
       ),
       row(
-        'split frames: 3D composition (three.js + copy)',
+        'split frames: 3D view (three.js until its pixels are done)',
         pick(split, (frame) => frame.draw3D),
       ),
       row('split frames: whole frame', pick(split, engine)),
@@ -122,6 +137,43 @@ try {
       ['transforms worked out (containers)', perFrame(census.transforms), ''],
       ['of them changed since the last frame', perFrame(census.changed), ''],
     ],
+  )
+
+  const figures = (list: number[]) => ({
+    frames: list.length,
+    median: Number(median(list).toFixed(2)),
+    p99: Number(percentile(list, 0.99).toFixed(2)),
+    over20: Number(slowShare(list).toFixed(4)),
+  })
+  const shown = { layers: figures(display.layers), copy: figures(display.copy) }
+  printTable(
+    `Display frames, ms from one frame callback to the next, in blocks taking turns (frame pacing off)`,
+    ['3D picture', 'frames', 'median', 'p99', `over ${SLOW} ms`],
+    [
+      [
+        'between the 2D layers',
+        String(shown.layers.frames),
+        ms(shown.layers.median),
+        ms(shown.layers.p99),
+        percent(shown.layers.over20),
+      ],
+      [
+        'copied into the 2D surface',
+        String(shown.copy.frames),
+        ms(shown.copy.median),
+        ms(shown.copy.p99),
+        percent(shown.copy.over20),
+      ],
+    ],
+  )
+  console.log(
+    JSON.stringify({
+      bench: 'game',
+      swaps,
+      display: shown,
+      timed: { engine: figures(pick(whole, engine)), limit: figures(pick(whole, limit)) },
+      pictureDiffering: differing,
+    }),
   )
 } finally {
   await bench.close()

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type BrowserSession, openSession } from '../support/browser.ts'
+import { decodePng } from '../support/screens.ts'
 
 /** The game's folder, whose production build these tests serve. */
 const root = resolve(import.meta.dirname, '../../apps/gleamwick')
@@ -66,22 +67,23 @@ function serve(folder: string): Promise<{ server: Server; url: string }> {
 }
 
 /** Shares of the drawing surface in the title's purple, and of its orange logo's band. */
+/** Shares of the title's purple, and of the 3D logo's orange in its band, in what the page shows. */
 async function titleColours(page: Page): Promise<{ purple: number; orange: number }> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement
-    const context = canvas.getContext('2d')!
-    const share = (top: number, bottom: number, test: (r: number, g: number, b: number) => boolean) => {
-      const data = context.getImageData(0, top, canvas.width, bottom - top).data
-      let hits = 0
-      for (let i = 0; i < data.length; i += 4) if (test(data[i], data[i + 1], data[i + 2])) hits++
-      return hits / (data.length / 4)
-    }
-    const h = canvas.height
-    return {
-      purple: share(0, h, (r, g, b) => b > 90 && r > 50 && r < 170 && g < 110 && b > g + 40),
-      orange: share(Math.round(h * 0.4), Math.round(h * 0.5), (r, g, b) => r > 200 && g > 100 && b < 90),
-    }
-  })
+  const { width, height, data } = decodePng(await page.locator('#canvas').screenshot())
+  const share = (top: number, bottom: number, test: (r: number, g: number, b: number) => boolean) => {
+    let hits = 0
+    for (let i = top * width * 4; i < bottom * width * 4; i += 4)
+      if (test(data[i], data[i + 1], data[i + 2])) hits++
+    return hits / ((bottom - top) * width)
+  }
+  return {
+    purple: share(0, height, (r, g, b) => b > 90 && r > 50 && r < 170 && g < 110 && b > g + 40),
+    orange: share(
+      Math.round(height * 0.4),
+      Math.round(height * 0.5),
+      (r, g, b) => r > 200 && g > 100 && b < 90,
+    ),
+  }
 }
 
 describe('The production build under a strict Content-Security-Policy', () => {

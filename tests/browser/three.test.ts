@@ -27,7 +27,7 @@ const UNDER_AND_OVER: [string, number, number, RGB][] = [
 
 /** Screenshot of the engine's canvas, read back as pixels. */
 async function screenshot(page: Page): Promise<(x: number, y: number) => RGB> {
-  const png = await page.locator('canvas').screenshot()
+  const png = await page.locator('#canvas').screenshot()
   const image = new Image()
   image.src = png
   const canvas = createCanvas(image.width, image.height)

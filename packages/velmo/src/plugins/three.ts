@@ -3,6 +3,7 @@ import { Class, defaults } from '../engine/class.ts'
 import { game } from '../engine/core.ts'
 import { pluginUnits } from '../engine/host/browser/plugin-units.ts'
 import { canvasOf, type Surface } from '../engine/host/graphics.ts'
+import type { Renderer } from '../engine/renderer/core.ts'
 import { glContext } from './gl-context.ts'
 import { Container3D } from './three/container3d.ts'
 import { loadedLibrary } from './three/deferred.ts'
@@ -96,10 +97,49 @@ export class Three extends Class {
    * sets itself up again when the browser restores it, and the next draw shows the models.
    */
   _draw(scene: Scene, camera: Camera, context: CanvasRenderingContext2D, alpha: number): void {
+    const surface = this.surface
+    if (!surface || !scene.visible || !this._renderScene(scene, camera, context.canvas)) return
+    context.setTransform(1, 0, 0, 1, 0, 0)
+    context.globalAlpha = alpha
+    context.globalCompositeOperation = 'source-over'
+    context.drawImage(canvasOf(surface), 0, 0)
+  }
+
+  /**
+   * Draws a 3D scene on the WebGL surface itself, shown on screen between the 2D content drawn
+   * before it and after it, at the given opacity: no pixels are copied. Answers the context that
+   * the rest of the frame is drawn into, or null when this draw must be copied with `_draw` (the
+   * first frame that shows 3D, a second 3D view in one frame, no WebGL, or a 2D surface on the GPU).
+   *
+   * Only a 2D surface that draws in software has to read the WebGL picture back from the GPU to
+   * copy it; on the GPU the copy stays there, and three surfaces on screen would cost the
+   * compositor more than the copy does.
+   */
+  _drawStacked(
+    scene: Scene,
+    camera: Camera,
+    context: CanvasRenderingContext2D,
+    alpha: number,
+  ): CanvasRenderingContext2D | null {
+    const renderer = game.renderer
     const webgl = this.webgl
     const surface = this.surface
-    if (!webgl || !surface || !scene.visible || webgl.getContext().isContextLost()) return
-    const target = context.canvas
+    if (!renderer || !webgl || !surface || !drawsInSoftware(renderer)) return null
+    const over = renderer._stackPicture(surface).pass(context, alpha)
+    if (!over) return null
+    if (scene.visible) this._renderScene(scene, camera, renderer.canvas)
+    else if (!webgl.getContext().isContextLost()) webgl.clear()
+    return over
+  }
+
+  /**
+   * Renders the scene on the WebGL surface at the pixel size of the target; answers whether there
+   * was anything to draw (a lost context draws nothing).
+   */
+  _renderScene(scene: Scene, camera: Camera, target: { width: number; height: number }): boolean {
+    const webgl = this.webgl
+    const surface = this.surface
+    if (!webgl || !surface || webgl.getContext().isContextLost()) return false
     if (surface.width !== target.width || surface.height !== target.height) {
       webgl.setSize(target.width, target.height, false)
     }
@@ -111,12 +151,7 @@ export class Three extends Class {
     stats.calls = info.render.calls
     stats.triangles = info.render.triangles
     // An empty picture is not worth the copy into the 2D surface.
-    if (stats.calls === 0) return
-
-    context.setTransform(1, 0, 0, 1, 0, 0)
-    context.globalAlpha = alpha
-    context.globalCompositeOperation = 'source-over'
-    context.drawImage(canvasOf(surface), 0, 0)
+    return stats.calls > 0
   }
 
   /** The figures that the configuration asks the debug strip to show; empty when none. */
@@ -135,6 +170,18 @@ defaults(Three, {
 })
 
 pluginUnits.set('plugins/three/library', () => import('./three/library.ts'))
+
+/** Renderers by whether their 2D context was asked to draw in software; asked once, not per frame. */
+const software = new WeakMap<Renderer, boolean>()
+
+function drawsInSoftware(renderer: Renderer): boolean {
+  let answer = software.get(renderer)
+  if (answer === undefined) {
+    answer = !!renderer.context.getContextAttributes?.().willReadFrequently
+    software.set(renderer, answer)
+  }
+  return answer
+}
 
 game
   .module('plugins.three')

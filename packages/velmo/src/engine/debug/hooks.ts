@@ -22,7 +22,7 @@ type Box = { x: number; y: number; width: number; height: number }
 /** Whether sprite outlines go onto this context: only the screen's, never an off-screen picture. */
 function outlinesOn(context: CanvasRenderingContext2D): boolean {
   const { enabled, showSprites } = game.Debug
-  return enabled && showSprites && context === game.renderer?.context
+  return enabled && showSprites && !!game.renderer?._isOnScreen(context)
 }
 
 /**

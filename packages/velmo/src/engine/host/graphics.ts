@@ -4,8 +4,11 @@ export interface Surface {
   width: number
   /** Pixel height; setting it resets the context's state. */
   height: number
-  /** The surface's 2D drawing context (the same one every time); null when the platform has none. */
-  getContext(kind: '2d'): CanvasRenderingContext2D | null
+  /**
+   * The surface's 2D drawing context (the same one every time); null when the platform has none.
+   * The settings count only on the first call.
+   */
+  getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D | null
   /** Texture-cache id that the engine gives an off-screen surface ("canvas_1", …); kept for life. */
   _id?: string
 }
@@ -50,4 +53,12 @@ export interface HostGraphics {
   setShownPosition(surface: Surface, x: number, y: number): void
   /** Shows or hides an on-screen surface. */
   setShown(surface: Surface, shown: boolean): void
+  /**
+   * Puts a surface on screen directly under an on-screen one, at its place and shown size; pointer
+   * events pass through it to what lies beneath. Each surface stacked on the same one goes over
+   * those stacked before it.
+   */
+  stackUnder(surface: Surface, base: Surface): void
+  /** Opacity (0 to 1) at which an on-screen surface is laid over what lies under it. */
+  setOpacity(surface: Surface, opacity: number): void
 }

@@ -393,28 +393,32 @@ export class Container extends Class {
   }
 
   /**
-   * Draws the container's own content, mask clip and children, in tree order. Drawing other than the
+   * Draws the container's own content, mask clip and children, in tree order. Answers the context
+   * that what follows is drawn into: the same one, unless a picture shown on a surface of its own
+   * lay in the subtree and later drawing goes over it (see `SurfaceLayers`). Drawing other than the
    * sprites' own sets the context's state its own way, so the sprites' record of it is forgotten.
    */
-  _render(context: CanvasRenderingContext2D): void {
+  _render(context: CanvasRenderingContext2D): CanvasRenderingContext2D {
     const mask = this.mask
     const clip = mask !== null && canClip(mask)
     if (clip) {
       mask._renderMask(context, this._worldTransform)
       forgetDrawState()
     }
+    let next = context
     if (this._cachedSprite) {
       this._cachedSprite._renderCanvas(context, this._worldTransform)
     } else {
       this._renderCanvas(context)
       if (this._renderCanvas !== this._trackedDraw) forgetDrawState()
-      this._renderChildren(context)
+      next = this._renderChildren(context)
       if (this._renderChildren !== ownChildren) forgetDrawState()
     }
     if (clip) {
       context.restore()
       forgetDrawState()
     }
+    return next
   }
 
   /** Own content: nothing for a plain container. */
@@ -422,12 +426,14 @@ export class Container extends Class {
     return undefined
   }
 
-  _renderChildren(context: CanvasRenderingContext2D): void {
+  _renderChildren(context: CanvasRenderingContext2D): CanvasRenderingContext2D {
     const children = this.children
+    let next = context
     for (let i = 0; i < children.length; i++) {
       const child = children[i]
-      if (child.visible && child.alpha > 0 && child.renderable) child._render(context)
+      if (child.visible && child.alpha > 0 && child.renderable) next = child._render(next)
     }
+    return next
   }
 
   /** Draws the subtree once into an off-screen surface and keeps a sprite of it. */

@@ -3,6 +3,7 @@ import { game } from '../core.ts'
 import type { Surface } from '../host/graphics.ts'
 import type { InstanceOf } from '../namespace.ts'
 import { adoptDrawState, forgetDrawState } from './draw-state.ts'
+import { SurfaceLayers } from './layers.ts'
 
 /** Named through the namespace: this file sits below the class. */
 type Container = InstanceOf<'Container'>
@@ -76,6 +77,8 @@ export class Renderer extends Class {
   /** The surface's 2D drawing context. */
   declare context: CanvasRenderingContext2D
   declare _smoothProperty: string | null
+  /** Surfaces under the renderer's own, once a picture shows itself on one (see `SurfaceLayers`). */
+  declare _layers: SurfaceLayers | null
 
   /** Construction takes the surface's pixel width and height. */
   constructor(width: number, height: number)
@@ -105,26 +108,45 @@ export class Renderer extends Class {
 
   /** Draws one frame of the root's subtree; the root's own transform is not used. */
   _render(root: Container): void {
-    const context = this.context
+    const layers = this._layers
+    const context = layers ? layers.begin(Renderer.clearBeforeRender) : this.context
     context.setTransform(1, 0, 0, 1, 0, 0)
     context.globalAlpha = 1
     context.globalCompositeOperation = 'source-over'
     adoptDrawState(context)
-    if (Renderer.clearBeforeRender) this._clear()
+    if (Renderer.clearBeforeRender) this._clear(context)
     root._updateChildTransform()
     root._render(context)
+    layers?.end()
   }
 
   /** Fills the surface with the current scene's background colour, or clears it without one. */
-  _clear(): void {
+  _clear(context = this.context): void {
     const color = game.scene?.backgroundColor
     const { width, height } = this.canvas
     if (color) {
-      this.context.fillStyle = color
-      this.context.fillRect(0, 0, width, height)
+      context.fillStyle = color
+      context.fillRect(0, 0, width, height)
     } else {
-      this.context.clearRect(0, 0, width, height)
+      context.clearRect(0, 0, width, height)
     }
+  }
+
+  /**
+   * Stacks a surface that a picture shows itself on under the renderer's surface, with a 2D surface
+   * under it for what is drawn before the picture; the layers follow the renderer's surface.
+   */
+  _stackPicture(picture: Surface): SurfaceLayers {
+    if (this._layers) return this._layers
+    const layers = new SurfaceLayers(game.host.graphics, this.context, picture)
+    this._layers = layers
+    this._smooth(layers.bottomContext)
+    return layers
+  }
+
+  /** Whether drawing into this context reaches the screen (not an off-screen picture). */
+  _isOnScreen(context: CanvasRenderingContext2D): boolean {
+    return context === this.context || !!this._layers?.isOnScreen(context)
   }
 
   /** Sets the surface's pixel size; that resets the context, so smoothing is set again. */
@@ -132,27 +154,40 @@ export class Renderer extends Class {
     this.canvas.width = width
     this.canvas.height = height
     forgetDrawState()
+    this._smooth(this.context)
+    const layers = this._layers
+    if (layers) {
+      layers.resize(width, height)
+      this._smooth(layers.bottomContext)
+    }
+  }
+
+  _smooth(context: CanvasRenderingContext2D): void {
     // The switch's name depends on the browser's vendor, hence the write by name.
-    if (this._smoothProperty) Reflect.set(this.context, this._smoothProperty, Renderer.scaleMode === 'linear')
+    if (this._smoothProperty) Reflect.set(context, this._smoothProperty, Renderer.scaleMode === 'linear')
   }
 
   _position(x: number, y: number): void {
     game.host.graphics.setShownPosition(this.canvas, x, y)
+    this._layers?.position(x, y)
   }
 
   _size(width: number, height: number): void {
     game.host.graphics.setShownSize(this.canvas, width, height)
+    this._layers?.size(width, height)
   }
 
   _show(): void {
     game.host.graphics.setShown(this.canvas, true)
+    this._layers?.setShown(true)
   }
 
   _hide(): void {
     game.host.graphics.setShown(this.canvas, false)
+    this._layers?.setShown(false)
   }
 }
-defaults(Renderer, { _smoothProperty: null })
+defaults(Renderer, { _smoothProperty: null, _layers: null })
 
 game
   .module('engine.renderer.core')

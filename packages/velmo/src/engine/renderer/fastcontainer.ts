@@ -46,7 +46,7 @@ export class FastContainer extends Container {
     }
   }
 
-  override _renderChildren(context: CanvasRenderingContext2D): void {
+  override _renderChildren(context: CanvasRenderingContext2D): CanvasRenderingContext2D {
     this._isRotated = true
     const children = this.children as Sprite[]
     for (let i = 0; i < children.length; i++) {
@@ -54,6 +54,7 @@ export class FastContainer extends Container {
       if (!child.visible || child.alpha <= 0 || !child.renderable) continue
       if (child.texture || child._cachedSprite) this._renderBatch(child, context)
     }
+    return context
   }
 
   /** Draws one child; the composite operation stays as the previous drawing left it. */

@@ -26,6 +26,16 @@ export class Container3D extends Container {
     return undefined
   }
 
+  /** On a surface of its own where it can be, so the picture is never copied into the stage. */
+  override _render(context: CanvasRenderingContext2D): CanvasRenderingContext2D {
+    const three = game.plugins.three
+    const over =
+      three instanceof game.Three
+        ? three._drawStacked(this.scene, this.camera, context, this._worldAlpha)
+        : null
+    return over ? this._renderChildren(over) : super._render(context)
+  }
+
   override _renderCanvas(context: CanvasRenderingContext2D): void {
     const three = game.plugins.three
     if (three instanceof game.Three) three._draw(this.scene, this.camera, context, this._worldAlpha)

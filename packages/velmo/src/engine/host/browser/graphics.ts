@@ -47,5 +47,19 @@ export function browserGraphics(): HostGraphics {
     setShown(surface, shown) {
       canvasOf(surface).style.display = shown ? 'block' : 'none'
     },
+    stackUnder(surface, base) {
+      const canvas = canvasOf(surface)
+      const below = canvasOf(base)
+      canvas.style.cssText = below.style.cssText
+      // Out of the flow, a surface without a place of its own sits where the base begins; the base
+      // is made a positioned box so that it stays over what is put before it.
+      canvas.style.position = 'absolute'
+      canvas.style.pointerEvents = 'none'
+      if (!below.style.position) below.style.position = 'relative'
+      below.before(canvas)
+    },
+    setOpacity(surface, opacity) {
+      canvasOf(surface).style.opacity = String(opacity)
+    },
   }
 }

@@ -18,6 +18,10 @@ export interface ShownState extends ScreenSurfaceOptions {
   y: number
   /** Whether the surface is shown. */
   shown: boolean
+  /** Opacity over what lies under it. */
+  opacity: number
+  /** The on-screen surface it is stacked under, when it is. */
+  under: Surface | null
 }
 
 const shownStates = new WeakMap<Surface, ShownState>()
@@ -76,7 +80,17 @@ export function headlessGraphics(root: string, tasks: Tasks): HostGraphics {
       // A new surface has the platform's default pixel size until the renderer sizes it.
       const added = surface(300, 150)
       screens.set(id, added)
-      shownStates.set(added, { id, width: 300, height: 150, x: 0, y: 0, shown: true, ...options })
+      shownStates.set(added, {
+        id,
+        width: 300,
+        height: 150,
+        x: 0,
+        y: 0,
+        shown: true,
+        opacity: 1,
+        under: null,
+        ...options,
+      })
       return added
     },
     setShownSize(target, width, height) {
@@ -87,6 +101,12 @@ export function headlessGraphics(root: string, tasks: Tasks): HostGraphics {
     },
     setShown(target, shown) {
       stateOf(target).shown = shown
+    },
+    stackUnder(target, base) {
+      shownStates.set(target, { ...stateOf(base), id: '', under: base })
+    },
+    setOpacity(target, opacity) {
+      stateOf(target).opacity = opacity
     },
   }
 }
