@@ -81,6 +81,7 @@ export {
   type TextureTrim,
 } from './engine/renderer/texture.ts'
 export { TilingSprite } from './engine/renderer/tilingsprite.ts'
+export { type RenderStats, WebGLRenderer } from './engine/renderer/webgl.ts'
 export { Scene, type SceneObject, type SceneWorld, type Swipe } from './engine/scene.ts'
 export { Storage } from './engine/storage.ts'
 export { System } from './engine/system.ts'

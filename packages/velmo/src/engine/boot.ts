@@ -26,9 +26,16 @@ export function boot(): void {
     document.declareViewport(game.device.iOS71 ? `${MOBILE_VIEWPORT},minimal-ui` : MOBILE_VIEWPORT)
   }
 
+  if (wantsWebGL(config)) game._coreModules = [...game._coreModules, 'engine.renderer.webgl']
   module('engine.core')
   if (document.isReady()) domReady()
   else document.onReady(domReady)
+}
+
+/** A game that opts into the WebGL renderer has its module fetched with the core ones. */
+function wantsWebGL(config: object): boolean {
+  const section = (config as { renderer?: unknown }).renderer
+  return isPlainContainer(section) && (section as { webgl?: unknown }).webgl === true
 }
 
 /** Merges each configuration section named after a set device flag over the rest. */

@@ -2,6 +2,7 @@ import { Class, defaults } from '../class.ts'
 import { game } from '../core.ts'
 import type { Surface } from '../host/graphics.ts'
 import type { Container } from './container.ts'
+import type { BaseTexture, Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
   interface Game {
@@ -64,6 +65,11 @@ export class Renderer extends Class {
   static roundPixels = false
   /** "linear" smooths images; anything else does not; "nearest" also shows new surfaces pixelated. */
   static scaleMode = 'linear'
+  /**
+   * Opt into the WebGL2 renderer ("engine.renderer.webgl", fetched at start only when this is set);
+   * without WebGL2 the stage is drawn on Canvas as by default.
+   */
+  static webgl = false
 
   /** The on-screen drawing surface that frames are drawn into and the pointer input listens on. */
   declare canvas: Surface
@@ -130,6 +136,12 @@ export class Renderer extends Class {
         Renderer.scaleMode === 'linear'
     }
   }
+
+  /**
+   * Tells the renderer that the pixels of a canvas given as a texture changed. The Canvas renderer
+   * draws from the canvas itself and needs no telling; the WebGL renderer uploads it again.
+   */
+  updateTexture(_texture: Texture | BaseTexture): void {}
 
   _position(x: number, y: number): void {
     game.host.graphics.setShownPosition(this.canvas, x, y)

@@ -1,0 +1,148 @@
+import type { Matrix } from '../core.ts'
+import { isPacked } from '../packed-frame.ts'
+import type { Texture } from '../texture.ts'
+import type { GLFrame } from './frame.ts'
+import type { TextureEntry } from './textures.ts'
+
+/**
+ * Adds one quad: a parallelogram with corner (x, y) and sides (ax, ay) and (bx, by), in drawing
+ * buffer pixels, showing the part (u, v, du, dv) of the texture, as fractions of its size.
+ */
+export function addQuad(
+  frame: GLFrame,
+  entry: TextureEntry,
+  x: number,
+  y: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  u: number,
+  v: number,
+  du: number,
+  dv: number,
+  alpha: number,
+  tint: number,
+): void {
+  const batcher = frame.batcher
+  const at = batcher.add(entry)
+  const f = batcher.f32
+  f[at] = ax
+  f[at + 1] = ay
+  f[at + 2] = bx
+  f[at + 3] = by
+  f[at + 4] = x
+  f[at + 5] = y
+  f[at + 6] = u
+  f[at + 7] = v
+  f[at + 8] = du
+  f[at + 9] = dv
+  f[at + 10] = alpha
+  batcher.u32[at + 12] = tint
+}
+
+/**
+ * A texture's frame under a matrix, as the Canvas renderer draws it: from the matrix's
+ * translation (already in pixels), a trimmed frame at its place in the untrimmed picture and a
+ * frame stored turned turned back upright.
+ */
+export function addTextureQuad(
+  frame: GLFrame,
+  entry: TextureEntry,
+  texture: Texture,
+  m: Matrix,
+  tx: number,
+  ty: number,
+  alpha: number,
+  tint: number,
+): void {
+  const hires = frame.hires
+  const sx = texture.position.x * hires
+  const sy = texture.position.y * hires
+  const sw = texture.width * hires
+  const sh = texture.height * hires
+  const pw = entry.width
+  const ph = entry.height
+  if (!isPacked(texture)) {
+    addQuad(
+      frame,
+      entry,
+      tx,
+      ty,
+      m.a * sw,
+      m.b * sw,
+      m.c * sh,
+      m.d * sh,
+      sx / pw,
+      sy / ph,
+      sw / pw,
+      sh / ph,
+      alpha,
+      tint,
+    )
+    return
+  }
+  const ox = (texture.trim?.x ?? 0) * hires
+  const oy = (texture.trim?.y ?? 0) * hires
+  if (!texture.rotated) {
+    const x = tx + m.a * ox + m.c * oy
+    const y = ty + m.b * ox + m.d * oy
+    addQuad(
+      frame,
+      entry,
+      x,
+      y,
+      m.a * sw,
+      m.b * sw,
+      m.c * sh,
+      m.d * sh,
+      sx / pw,
+      sy / ph,
+      sw / pw,
+      sh / ph,
+      alpha,
+      tint,
+    )
+    return
+  }
+  // Stored a quarter turn clockwise, `sh` wide and `sw` tall: its top-left lands at the bottom-left.
+  const bottom = oy + sh
+  const x = tx + m.a * ox + m.c * bottom
+  const y = ty + m.b * ox + m.d * bottom
+  addQuad(
+    frame,
+    entry,
+    x,
+    y,
+    -m.c * sh,
+    -m.d * sh,
+    m.a * sw,
+    m.b * sw,
+    sx / pw,
+    sy / ph,
+    sh / pw,
+    sw / ph,
+    alpha,
+    tint,
+  )
+}
+
+/** The six numbers of a 2D affine transform. */
+export type Affine = Pick<Matrix, 'a' | 'b' | 'c' | 'd' | 'tx' | 'ty'>
+
+/** A texture covering a box of local pixels (x, y, width, height) under the matrix's linear part. */
+export function addPictureQuad(
+  frame: GLFrame,
+  entry: TextureEntry,
+  m: Affine,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  alpha: number,
+): void {
+  const hires = frame.hires
+  const ox = m.a * x + m.c * y + m.tx * hires
+  const oy = m.b * x + m.d * y + m.ty * hires
+  addQuad(frame, entry, ox, oy, m.a * width, m.b * width, m.c * height, m.d * height, 0, 0, 1, 1, alpha, 0)
+}
