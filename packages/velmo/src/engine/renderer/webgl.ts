@@ -84,6 +84,7 @@ export class WebGLRenderer extends Renderer {
       clips: new ClipStack(gl, batcher),
       hires: 1,
       roundPixels: false,
+      outlines: null,
       width: 0,
       height: 0,
     }
@@ -104,6 +105,9 @@ export class WebGLRenderer extends Renderer {
     frame.width = width
     frame.height = height
     frame.textures.smooth = Renderer.scaleMode === 'linear'
+    const overlay = this._overlay
+    overlay?.begin(() => this._layOverlay())
+    frame.outlines = overlay?.outlines ?? null
     this._restoreState()
     frame.batcher.begin(width, height)
     frame.clips.begin(width, height)
@@ -112,7 +116,6 @@ export class WebGLRenderer extends Renderer {
     root._updateChildTransform()
     drawTree(frame, root)
     frame.batcher.flush()
-    this._overlay?.begin(() => this._layOverlay())
     frame.textures.endFrame()
     const stats = this.stats
     stats.drawCalls = frame.batcher.drawCalls

@@ -1,3 +1,4 @@
+import { outlineBatchChild } from '../../debug/drawings.ts'
 import { Container } from '../container.ts'
 import type { FastContainer } from '../fastcontainer.ts'
 import type { Sprite } from '../sprite.ts'
@@ -23,6 +24,7 @@ export function drawFastContainer(frame: GLFrame, container: FastContainer): voi
     if (!texture?.baseTexture.loaded) continue
     const entry = frame.textures.use(texture.baseTexture.source as TextureSource)
     if (!entry) continue
+    if (frame.outlines) outlineBatchChild(frame.outlines, container, child)
     const alpha = container._worldAlpha * child.alpha
     const sw = texture.width * hires
     const sh = texture.height * hires

@@ -11,6 +11,8 @@ export interface GLFrame {
   /** The engine's hi-res scale, read at the frame's start. */
   hires: number
   roundPixels: boolean
+  /** The debug overlay's context while it outlines sprites, else null. */
+  outlines: CanvasRenderingContext2D | null
   /** The drawing buffer's pixel size. */
   width: number
   height: number

@@ -28,6 +28,11 @@ export class Overlay {
     return game.Debug?.enabled === true && game.debug !== null && game.debug !== undefined
   }
 
+  /** The context to outline sprites into this frame, or null. */
+  get outlines(): CanvasRenderingContext2D | null {
+    return this.active && game.Debug.showSprites ? this.context : null
+  }
+
   /** Clears the overlay for the frame and lays it over the frame when the task's drawing ends. */
   begin(layOver: () => void): void {
     if (!this.active) return

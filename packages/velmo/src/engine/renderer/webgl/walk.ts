@@ -1,3 +1,4 @@
+import { outlineSprite } from '../../debug/drawings.ts'
 import { Container } from '../container.ts'
 import { FastContainer } from '../fastcontainer.ts'
 import { Graphics } from '../graphics.ts'
@@ -42,7 +43,10 @@ function register<T extends Container>(
   drawers.set(kind.prototype, { draw: draw as DrawerFor<Container>, children })
 }
 drawers.set(Container.prototype, nothing)
-register(Sprite, (frame, sprite) => drawSprite(frame, sprite, sprite._worldTransform))
+register(Sprite, (frame, sprite) => {
+  drawSprite(frame, sprite, sprite._worldTransform)
+  if (frame.outlines) outlineSprite(frame.outlines, sprite, sprite._worldTransform)
+})
 register(Graphics, drawGraphics)
 register(SystemText, drawSystemText)
 register(TilingSprite, drawTilingSprite)
