@@ -1,10 +1,18 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { createCanvas, Image } from '@napi-rs/canvas'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebGLRenderer } from '../../packages/velmo/src/engine/renderer/webgl.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
+import { decodePng, differingPixels } from '../support/screens.ts'
 
 const PAGE = '/tests/fixtures/webgl/page.html'
+/** Screens that are only looked at, not compared with stored ones. */
+const shots = resolve(import.meta.dirname, '../../test-output/screenshots')
+/** As for the examples: at most 1% of the pixels more than 8 levels off in a channel. */
+const CHANNEL = 8
+const SHARE = 0.01
 
 async function framesLater(page: Page, count: number): Promise<void> {
   const start = await page.evaluate(() => window.fixture.frames)
@@ -42,6 +50,7 @@ async function pixels(page: Page): Promise<(x: number, y: number) => number[]> {
 describe('The WebGL renderer in Chromium', () => {
   let session: BrowserSession
   beforeAll(async () => {
+    mkdirSync(shots, { recursive: true })
     session = await openSession()
   })
   afterAll(() => session?.close())
@@ -58,6 +67,24 @@ describe('The WebGL renderer in Chromium', () => {
     expect(counted).toBeLessThanOrEqual(most)
     if (kind === 'atlas') expect(counted).toBeLessThanOrEqual(2)
     expect(errors, errors.join('\n')).toEqual([])
+  })
+
+  it('draws every kind and setting as the Canvas renderer does, within the stated tolerance', async () => {
+    const shot = async (query: string) => {
+      const { page, errors } = await open(session, query)
+      await page.evaluate(() => window.fixture.build('features'))
+      await framesLater(page, 3)
+      const png = await page.locator('canvas').screenshot()
+      writeFileSync(resolve(shots, `webgl-features${query ? '-canvas' : ''}.png`), png)
+      await page.context().close()
+      return { pixels: decodePng(png), errors }
+    }
+    const canvas = await shot('?canvas')
+    const webgl = await shot('')
+    const differing = differingPixels(webgl.pixels, canvas.pixels, CHANNEL).length
+    const { width, height } = canvas.pixels
+    expect(differing, `${differing} pixels differ`).toBeLessThanOrEqual(Math.floor(width * height * SHARE))
+    expect([...canvas.errors, ...webgl.errors]).toEqual([])
   })
 
   it('draws again after a lost context comes back, uploading its textures anew', async () => {
