@@ -26,15 +26,24 @@ export function boot(): void {
     document.declareViewport(game.device.iOS71 ? `${MOBILE_VIEWPORT},minimal-ui` : MOBILE_VIEWPORT)
   }
 
-  if (wantsWebGL(config)) game._coreModules = [...game._coreModules, 'engine.renderer.webgl']
+  if (wantsWebGL(config as { renderer?: unknown }))
+    game._coreModules = [...game._coreModules, 'engine.renderer.webgl']
   module('engine.core')
   if (document.isReady()) domReady()
   else document.onReady(domReady)
 }
 
+/** The launch-address switch "?webgl" (or "&webgl") opts in as the configuration does. */
+const WEBGL_SWITCH = /[?&]webgl(?=$|[&#=])/
+
 /** A game that opts into the WebGL renderer has its module fetched with the core ones. */
-function wantsWebGL(config: object): boolean {
-  const section = (config as { renderer?: unknown }).renderer
+function wantsWebGL(config: { renderer?: unknown }): boolean {
+  if (WEBGL_SWITCH.test(game.host.info.location)) {
+    const section = isPlainContainer(config.renderer) ? config.renderer : {}
+    ;(section as { webgl?: boolean }).webgl = true
+    config.renderer = section
+  }
+  const section = config.renderer
   return isPlainContainer(section) && (section as { webgl?: unknown }).webgl === true
 }
 

@@ -1,6 +1,7 @@
 import type { Camera, Scene } from 'three'
 import { game } from '../../engine/core.ts'
 import { Container } from '../../engine/renderer/container.ts'
+import { drawShared } from './shared-context.ts'
 
 /**
  * A display object that shows a 3D scene through a camera. At its place in the drawing order it
@@ -24,6 +25,11 @@ export class Container3D extends Container {
     this.scene = scene
     this.camera = camera
     return undefined
+  }
+
+  /** Under the WebGL renderer the scene draws into the stage's own context. */
+  _renderWebGL(): void {
+    drawShared(this.scene, this.camera, this._worldAlpha)
   }
 
   override _renderCanvas(context: CanvasRenderingContext2D): void {
