@@ -10,9 +10,11 @@ import { HEIGHT, type Motion, type SpriteCase, WIDTH } from './scene.ts'
 const FRAME = ['engine', 'pixi', 'phaser', 'canvas'] as const
 const SUBMIT = ['engineSubmit', 'pixiSubmit', 'phaserSubmit'] as const
 const CONTENDERS = [...FRAME, ...SUBMIT]
-const COUNTS = [1_000, 10_000, 50_000, 100_000]
-const KINDS: Motion[] = ['still', 'move', 'turn']
-const TEXTURES = [1, 4]
+/** `COUNTS=10000 KINDS=turn TEXTURES=1 ROUNDS=3` narrows a run down while working on one case. */
+const listed = (name: string) => process.env[name]?.split(',')
+const COUNTS = (listed('COUNTS') ?? ['1000', '10000', '50000', '100000']).map(Number)
+const KINDS = (listed('KINDS') ?? ['still', 'move', 'turn']) as Motion[]
+const TEXTURES = (listed('TEXTURES') ?? ['1', '4']).map(Number)
 const ROUNDS = Number(process.env.ROUNDS ?? 6)
 
 /** Fewer frames a round for more sprites, so that every round takes about as long. */
@@ -35,6 +37,8 @@ try {
         const row: Record<string, number | string> = { count, kind, textures }
         for (const name of CONTENDERS) row[name] = round3(median(times[name]))
         rows.push(row)
+        // Progress on the side, so that the table and the JSON line stay the output.
+        console.error(JSON.stringify(row))
       }
     }
   }

@@ -1,16 +1,17 @@
 import { applyBlend, NORMAL } from './blend.ts'
-import { type Program, QUAD_WORDS, quadProgram } from './shaders.ts'
+import { type Program, QUAD_WORDS, quadProgram, VERTEX_WORDS } from './shaders.ts'
 import type { TextureEntry } from './textures.ts'
 
-const STRIDE = QUAD_WORDS * 4
+const VERTEX_BYTES = VERTEX_WORDS * 4
+const QUAD_BYTES = QUAD_WORDS * 4
 /** Texture units a batch may use, at most; the device may give fewer. */
 const MOST_UNITS = 16
 const FIRST_CAPACITY = 4096
 
 /**
- * Collects textured quads, one instance each, into one buffer for the whole frame, and draws them
- * in as few calls as it can: a batch ends only when the blend mode changes, a clip changes, or it
- * needs more textures than the device has units.
+ * Collects textured quads into one vertex buffer for the whole frame, and draws them in as few
+ * calls as it can: a batch ends only when the blend mode changes, a clip changes, or it needs more
+ * textures than the device has units.
  */
 export class QuadBatcher {
   f32 = new Float32Array(FIRST_CAPACITY * QUAD_WORDS)
@@ -21,6 +22,7 @@ export class QuadBatcher {
   readonly units: number
   private program!: Program
   private buffer!: WebGLBuffer
+  private indices!: WebGLBuffer
   private vao!: WebGLVertexArrayObject
   private gpuCapacity = 0
   private count = 0
@@ -30,6 +32,7 @@ export class QuadBatcher {
   private readonly bound: (WebGLTexture | null)[] = []
   private blend = NORMAL
   private appliedBlend = -1
+  private programInUse = false
 
   constructor(private gl: WebGL2RenderingContext) {
     this.units = Math.min(MOST_UNITS, gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number)
@@ -41,14 +44,17 @@ export class QuadBatcher {
     this.gl = gl
     this.program = quadProgram(gl, this.units)
     this.buffer = gl.createBuffer() as WebGLBuffer
+    this.indices = gl.createBuffer() as WebGLBuffer
     this.vao = gl.createVertexArray() as WebGLVertexArrayObject
     this.gpuCapacity = 0
     gl.bindVertexArray(this.vao)
     gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer)
-    for (let i = 0; i < 5; i++) {
-      gl.enableVertexAttribArray(i)
-      gl.vertexAttribDivisor(i, 1)
-    }
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices)
+    for (let i = 0; i < 4; i++) gl.enableVertexAttribArray(i)
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, VERTEX_BYTES, 0)
+    gl.vertexAttribPointer(1, 2, gl.FLOAT, false, VERTEX_BYTES, 8)
+    gl.vertexAttribPointer(2, 4, gl.UNSIGNED_BYTE, true, VERTEX_BYTES, 16)
+    gl.vertexAttribPointer(3, 2, gl.UNSIGNED_BYTE, false, VERTEX_BYTES, 20)
     gl.bindVertexArray(null)
     this.invalidate()
   }
@@ -60,8 +66,6 @@ export class QuadBatcher {
     this.unitsUsed = 0
     this.programInUse = false
   }
-
-  private programInUse = false
 
   /** A new frame on a target of this pixel size. */
   begin(width: number, height: number): void {
@@ -83,14 +87,7 @@ export class QuadBatcher {
     this.blend = mode
   }
 
-  get blendMode(): number {
-    return this.blend
-  }
-
-  /**
-   * Room for one quad of the texture: answers the first of its words, with the texture unit
-   * already written. The caller fills the other words.
-   */
+  /** Room for one quad of the texture: answers its first word; the texture's unit is then set. */
   add(entry: TextureEntry): number {
     if (entry.batch !== this.batch) {
       if (this.unitsUsed === this.units) this.flush()
@@ -99,10 +96,7 @@ export class QuadBatcher {
       this.bound[this.unitsUsed++] = entry.texture
     }
     if ((this.count + 1) * QUAD_WORDS > this.f32.length) this.grow()
-    const at = this.count * QUAD_WORDS
-    this.f32[at + 11] = entry.unit
-    this.count++
-    return at
+    return this.count++ * QUAD_WORDS
   }
 
   /** Draws the quads added since the last flush. */
@@ -124,19 +118,10 @@ export class QuadBatcher {
     }
     gl.bindVertexArray(this.vao)
     gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer)
-    if (this.count > this.gpuCapacity) {
-      this.gpuCapacity = this.f32.length / QUAD_WORDS
-      gl.bufferData(gl.ARRAY_BUFFER, this.f32.byteLength, gl.DYNAMIC_DRAW)
-    }
+    if (this.count > this.gpuCapacity) this.allocate()
     const first = this.flushed
-    gl.bufferSubData(gl.ARRAY_BUFFER, first * STRIDE, this.f32, first * QUAD_WORDS, pending * QUAD_WORDS)
-    const base = first * STRIDE
-    gl.vertexAttribPointer(0, 4, gl.FLOAT, false, STRIDE, base)
-    gl.vertexAttribPointer(1, 2, gl.FLOAT, false, STRIDE, base + 16)
-    gl.vertexAttribPointer(2, 4, gl.FLOAT, false, STRIDE, base + 24)
-    gl.vertexAttribPointer(3, 2, gl.FLOAT, false, STRIDE, base + 40)
-    gl.vertexAttribPointer(4, 4, gl.UNSIGNED_BYTE, true, STRIDE, base + 48)
-    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, pending)
+    gl.bufferSubData(gl.ARRAY_BUFFER, first * QUAD_BYTES, this.f32, first * QUAD_WORDS, pending * QUAD_WORDS)
+    gl.drawElements(gl.TRIANGLES, pending * 6, gl.UNSIGNED_INT, first * 24)
     gl.bindVertexArray(null)
     this.drawCalls++
     this.quads += pending
@@ -149,6 +134,24 @@ export class QuadBatcher {
   yieldGL(): void {
     this.flush()
     this.programInUse = false
+  }
+
+  /** GPU room for as many quads as the typed array holds, and the indices of their two triangles. */
+  private allocate(): void {
+    const gl = this.gl
+    const quads = this.f32.length / QUAD_WORDS
+    gl.bufferData(gl.ARRAY_BUFFER, this.f32.byteLength, gl.DYNAMIC_DRAW)
+    const indices = new Uint32Array(quads * 6)
+    for (let q = 0, v = 0; q < indices.length; q += 6, v += 4) {
+      indices[q] = v
+      indices[q + 1] = v + 1
+      indices[q + 2] = v + 2
+      indices[q + 3] = v + 1
+      indices[q + 4] = v + 3
+      indices[q + 5] = v + 2
+    }
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW)
+    this.gpuCapacity = quads
   }
 
   /** Twice the room, rarely: the buffer keeps the most quads any frame has needed. */

@@ -27,18 +27,33 @@ export function addQuad(
   const batcher = frame.batcher
   const at = batcher.add(entry)
   const f = batcher.f32
-  f[at] = ax
-  f[at + 1] = ay
-  f[at + 2] = bx
-  f[at + 3] = by
-  f[at + 4] = x
-  f[at + 5] = y
-  f[at + 6] = u
-  f[at + 7] = v
-  f[at + 8] = du
-  f[at + 9] = dv
-  f[at + 10] = alpha
-  batcher.u32[at + 12] = tint
+  const w = batcher.u32
+  const misc = (Math.round(alpha * 255) | (entry.unit << 8)) >>> 0
+  // Corners: origin, along a, along b, along both; two triangles share the diagonal a–b.
+  f[at] = x
+  f[at + 1] = y
+  f[at + 2] = u
+  f[at + 3] = v
+  w[at + 4] = tint
+  w[at + 5] = misc
+  f[at + 6] = x + ax
+  f[at + 7] = y + ay
+  f[at + 8] = u + du
+  f[at + 9] = v
+  w[at + 10] = tint
+  w[at + 11] = misc
+  f[at + 12] = x + bx
+  f[at + 13] = y + by
+  f[at + 14] = u
+  f[at + 15] = v + dv
+  w[at + 16] = tint
+  w[at + 17] = misc
+  f[at + 18] = x + ax + bx
+  f[at + 19] = y + ay + by
+  f[at + 20] = u + du
+  f[at + 21] = v + dv
+  w[at + 22] = tint
+  w[at + 23] = misc
 }
 
 /**

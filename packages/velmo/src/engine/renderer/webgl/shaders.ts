@@ -1,25 +1,24 @@
-/** The programs: textured quads, one instance each, and flat triangles for mask stencils. */
+/** The programs: textured quads, and flat triangles for mask stencils. */
 
-/** Words per quad instance: axes (4), origin (2), frame (4), alpha, texture unit, packed tint. */
-export const QUAD_WORDS = 13
+/** Words per vertex: position (2), texture coordinates (2), packed tint, packed alpha and unit. */
+export const VERTEX_WORDS = 6
+/** Four vertices a quad: a draw of 10,000 instances cost SwiftShader far more than 40,000 vertices. */
+export const QUAD_WORDS = VERTEX_WORDS * 4
 
 const QUAD_VERTEX = `#version 300 es
-layout(location = 0) in vec4 aAxes;
-layout(location = 1) in vec2 aOrigin;
-layout(location = 2) in vec4 aFrame;
+layout(location = 0) in vec2 aPixel;
+layout(location = 1) in vec2 aUv;
+layout(location = 2) in vec4 aTint;
 layout(location = 3) in vec2 aAlphaUnit;
-layout(location = 4) in vec4 aTint;
 uniform vec2 uScale;
 out vec2 vUv;
 out float vAlpha;
 flat out int vUnit;
 out vec4 vTint;
 void main() {
-  vec2 corner = vec2(float(gl_VertexID & 1), float(gl_VertexID >> 1));
-  vec2 pixel = aOrigin + aAxes.xy * corner.x + aAxes.zw * corner.y;
-  gl_Position = vec4(pixel * uScale + vec2(-1.0, 1.0), 0.0, 1.0);
-  vUv = aFrame.xy + aFrame.zw * corner;
-  vAlpha = aAlphaUnit.x;
+  gl_Position = vec4(aPixel * uScale + vec2(-1.0, 1.0), 0.0, 1.0);
+  vUv = aUv;
+  vAlpha = aAlphaUnit.x / 255.0;
   vUnit = int(aAlphaUnit.y);
   vTint = aTint;
 }`
