@@ -15,7 +15,7 @@ const listed = (name: string) => process.env[name]?.split(',')
 const COUNTS = (listed('COUNTS') ?? ['1000', '10000', '50000', '100000']).map(Number)
 const KINDS = (listed('KINDS') ?? ['still', 'move', 'turn']) as Motion[]
 const TEXTURES = (listed('TEXTURES') ?? ['1', '4']).map(Number)
-const ROUNDS = Number(process.env.ROUNDS ?? 6)
+const ROUNDS = Number(process.env.ROUNDS ?? 4)
 
 /** Fewer frames a round for more sprites, so that every round takes about as long. */
 function framesFor(count: number): number {

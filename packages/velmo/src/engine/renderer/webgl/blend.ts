@@ -11,9 +11,15 @@ const MODES = new Map<string, number>([
   ['screen', SCREEN],
 ])
 
+let lastName = 'source-over'
+let lastMode = NORMAL
+
 /** A composite name's mode; names without a GL counterpart draw as normal. */
 export function blendOf(name: string): number {
-  return MODES.get(name) ?? NORMAL
+  if (name === lastName) return lastMode
+  lastName = name
+  lastMode = MODES.get(name) ?? NORMAL
+  return lastMode
 }
 
 export function applyBlend(gl: WebGL2RenderingContext, mode: number): void {

@@ -28,6 +28,8 @@ export class TextureManager {
   private readonly entries = new WeakMap<object, TextureEntry>()
   private readonly live = new Set<TextureEntry>()
   private frame = 0
+  private lastSource: object | null = null
+  private lastEntry: TextureEntry | null = null
   uploads = 0
   /** Linear sampling, after the renderer's scale mode; nearest when false. */
   smooth = true
@@ -36,6 +38,18 @@ export class TextureManager {
 
   /** The entry of a source, uploaded and current; null while the source has no pixels. */
   use(source: TextureSource, repeat = false): TextureEntry | null {
+    // Sprites of one picture come in runs: the last entry saves the table's lookup.
+    const last = this.lastEntry
+    if (
+      source === this.lastSource &&
+      last &&
+      last.uploaded === last.version &&
+      last.texture &&
+      last.repeat === repeat
+    ) {
+      last.lastUsed = this.frame
+      return last
+    }
     let entry = this.entries.get(source)
     if (!entry) {
       entry = {
@@ -56,6 +70,8 @@ export class TextureManager {
       entry.repeat = repeat
       if (!this.upload(entry, source)) return null
     }
+    this.lastSource = source
+    this.lastEntry = entry
     return entry
   }
 
@@ -82,6 +98,8 @@ export class TextureManager {
     this.gl = gl
     for (const entry of this.live) entry.texture = null
     this.live.clear()
+    this.lastSource = null
+    this.lastEntry = null
   }
 
   private upload(entry: TextureEntry, source: TextureSource): boolean {

@@ -55,14 +55,24 @@ register(FastContainer, drawFastContainer, false)
 /** Kinds found so far, by prototype. */
 const found = new Map<object, Kind>()
 
+/** Siblings are mostly of one kind: the last answer saves the table's lookup. */
+let lastPrototype: object | null = null
+let lastKind = nothing
+
+function kindOf(node: Container): Kind {
+  const prototype = Object.getPrototypeOf(node) as object
+  if (prototype === lastPrototype) return lastKind
+  const known = found.get(prototype) ?? resolveKind(node, prototype)
+  lastPrototype = prototype
+  lastKind = known
+  return known
+}
+
 /**
  * The nearest registered kind up the prototype chain, unless a class on the way brings its own
  * Canvas drawing, which then draws through a surface; a WebGL hook of its own comes first.
  */
-function kindOf(node: Container): Kind {
-  const prototype = Object.getPrototypeOf(node) as object
-  const known = found.get(prototype)
-  if (known) return known
+function resolveKind(node: Container, prototype: object): Kind {
   let kind = nothing
   if (typeof (node as Partial<DrawsWithWebGL>)._renderWebGL === 'function') {
     kind = ownWebGL
