@@ -87,6 +87,39 @@ describe('The WebGL renderer in Chromium', () => {
     expect([...canvas.errors, ...webgl.errors]).toEqual([])
   })
 
+  it('uploads a picture once, and again only when told that its canvas changed', async () => {
+    const { page, errors } = await open(session)
+    await page.evaluate(() => window.fixture.build('blocks'))
+    await framesLater(page, 3)
+    const repaint = () =>
+      page.evaluate(() => {
+        const sprite = window.fixture.game.scene!.stage.children[0] as unknown as {
+          texture: { baseTexture: { source: HTMLCanvasElement } }
+        }
+        const context = sprite.texture.baseTexture.source.getContext('2d') as CanvasRenderingContext2D
+        context.fillStyle = '#ffffff'
+        context.fillRect(0, 0, 16, 16)
+        return sprite.texture
+      })
+    const uploads = () => page.evaluate(() => window.fixture.uploads)
+    const settled = await uploads()
+    await framesLater(page, 3)
+    expect(await uploads()).toBe(settled)
+    const before = (await pixels(page))(40 + 64, 160 + 64)
+    await repaint()
+    await framesLater(page, 2)
+    expect(await uploads()).toBe(settled)
+    expect((await pixels(page))(40 + 64, 160 + 64)).toEqual(before)
+    await page.evaluate(() => {
+      const sprite = window.fixture.game.scene!.stage.children[0] as unknown as { texture: never }
+      window.fixture.game.renderer!.updateTexture(sprite.texture)
+    })
+    await framesLater(page, 3)
+    expect(await uploads()).toBe(settled + 1)
+    expect((await pixels(page))(40 + 64, 160 + 64)).toEqual([255, 255, 255])
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
   it('draws again after a lost context comes back, uploading its textures anew', async () => {
     const { page, errors } = await open(session)
     await page.evaluate(() => window.fixture.build('blocks'))

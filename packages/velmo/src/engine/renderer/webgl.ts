@@ -58,7 +58,7 @@ export class WebGLRenderer extends Renderer {
       return
     }
     this.gl = gl
-    const overlay = new Overlay()
+    const overlay = new Overlay(() => this._layOverlay())
     this._overlay = overlay
     this.context = overlay.context
     this._setUp(gl)
@@ -106,7 +106,7 @@ export class WebGLRenderer extends Renderer {
     frame.height = height
     frame.textures.smooth = Renderer.scaleMode === 'linear'
     const overlay = this._overlay
-    overlay?.begin(() => this._layOverlay())
+    overlay?.begin()
     frame.outlines = overlay?.outlines ?? null
     this._restoreState()
     frame.batcher.begin(width, height)

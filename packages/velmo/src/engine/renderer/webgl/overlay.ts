@@ -13,8 +13,13 @@ export class Overlay {
   readonly surface: Surface
   readonly context: CanvasRenderingContext2D
   private pending = false
+  private readonly layOverNow = () => {
+    this.pending = false
+    this.layOver()
+  }
 
-  constructor() {
+  /** `layOver` draws the surface over the frame; it runs once the frame's task has drawn the rest. */
+  constructor(private readonly layOver: () => void) {
     this.surface = game.host.graphics.createSurface(1, 1)
     this.context = this.surface.getContext('2d') as CanvasRenderingContext2D
   }
@@ -34,17 +39,14 @@ export class Overlay {
   }
 
   /** Clears the overlay for the frame and lays it over the frame when the task's drawing ends. */
-  begin(layOver: () => void): void {
+  begin(): void {
     if (!this.active) return
     const context = this.context
     context.setTransform(1, 0, 0, 1, 0, 0)
     context.clearRect(0, 0, this.surface.width, this.surface.height)
     if (this.pending) return
     this.pending = true
-    queueMicrotask(() => {
-      this.pending = false
-      layOver()
-    })
+    queueMicrotask(this.layOverNow)
   }
 
   draw(frame: GLFrame): void {
