@@ -14,8 +14,12 @@ import type { WebGLRenderer as StageRenderer } from '../../engine/renderer/webgl
 /** three.js on the stage renderer's own context, and what fading a picture needs. */
 interface Shared {
   webgl: WebGLRenderer
-  target: WebGLRenderTarget | null
-  fade: { scene: Scene; camera: OrthographicCamera; material: MeshBasicMaterial } | null
+  fade: {
+    target: WebGLRenderTarget
+    scene: Scene
+    camera: OrthographicCamera
+    material: MeshBasicMaterial
+  } | null
 }
 
 const renderers = new WeakMap<WebGL2RenderingContext, Shared>()
@@ -27,7 +31,7 @@ function sharedOn(stage: StageRenderer, gl: WebGL2RenderingContext): Shared {
     const webgl = new WebGLRenderer({ canvas, context: gl })
     webgl.autoClear = false
     webgl.setClearColor(0x000000, 0)
-    shared = { webgl, target: null, fade: null }
+    shared = { webgl, fade: null }
     renderers.set(gl, shared)
   }
   return shared
@@ -35,9 +39,8 @@ function sharedOn(stage: StageRenderer, gl: WebGL2RenderingContext): Shared {
 
 /** A picture of the whole buffer, laid over it at an opacity by one quad. */
 function fadeOf(shared: Shared, width: number, height: number) {
-  const target = (shared.target ??= new WebGLRenderTarget(width, height))
-  if (target.width !== width || target.height !== height) target.setSize(width, height)
   if (!shared.fade) {
+    const target = new WebGLRenderTarget(width, height)
     const material = new MeshBasicMaterial({
       map: target.texture,
       transparent: true,
@@ -47,9 +50,11 @@ function fadeOf(shared: Shared, width: number, height: number) {
     })
     const scene = new Scene()
     scene.add(new Mesh(new PlaneGeometry(2, 2), material))
-    shared.fade = { scene, camera: new OrthographicCamera(-1, 1, 1, -1, 0, 1), material }
+    shared.fade = { target, scene, camera: new OrthographicCamera(-1, 1, 1, -1, 0, 1), material }
   }
-  return { target, ...shared.fade }
+  const target = shared.fade.target
+  if (target.width !== width || target.height !== height) target.setSize(width, height)
+  return shared.fade
 }
 
 /**
