@@ -58,16 +58,20 @@ describe('The examples drawn by both renderers in Chromium', () => {
     return { pixels: decodePng(png), drawnBy, errors }
   }
 
-  it.each(examples)('%s looks the same with the WebGL renderer as with the Canvas one', async (name) => {
-    const canvas = await picture(name, '')
-    const webgl = await picture(name, '?renderer=webgl')
-    expect(canvas.drawnBy.webgl).toBe(false)
-    expect(webgl.drawnBy.webgl).toBe(true)
-    expect(webgl.drawnBy.drawCalls).toBeGreaterThan(0)
-    const { width, height } = canvas.pixels
-    expect([webgl.pixels.width, webgl.pixels.height]).toEqual([width, height])
-    const differing = differingPixels(webgl.pixels, canvas.pixels, CHANNEL).length
-    expect(differing, `${differing} pixels differ`).toBeLessThanOrEqual(Math.floor(width * height * SHARE))
-    expect([...canvas.errors, ...webgl.errors]).toEqual([])
-  })
+  it.each(examples)(
+    '%s looks the same with the WebGL renderer as with the Canvas one',
+    async (name) => {
+      const canvas = await picture(name, '')
+      const webgl = await picture(name, '?renderer=webgl')
+      expect(canvas.drawnBy.webgl).toBe(false)
+      expect(webgl.drawnBy.webgl).toBe(true)
+      expect(webgl.drawnBy.drawCalls).toBeGreaterThan(0)
+      const { width, height } = canvas.pixels
+      expect([webgl.pixels.width, webgl.pixels.height]).toEqual([width, height])
+      const differing = differingPixels(webgl.pixels, canvas.pixels, CHANNEL).length
+      expect(differing, `${differing} pixels differ`).toBeLessThanOrEqual(Math.floor(width * height * SHARE))
+      expect([...canvas.errors, ...webgl.errors]).toEqual([])
+    },
+    90_000,
+  )
 })

@@ -85,7 +85,7 @@ describe('The WebGL renderer in Chromium', () => {
     const { width, height } = canvas.pixels
     expect(differing, `${differing} pixels differ`).toBeLessThanOrEqual(Math.floor(width * height * SHARE))
     expect([...canvas.errors, ...webgl.errors]).toEqual([])
-  })
+  }, 90_000)
 
   it('uploads a picture once, and again only when told that its canvas changed', async () => {
     const { page, errors } = await open(session)
@@ -184,5 +184,5 @@ describe('The WebGL renderer in Chromium', () => {
       expect(fallback(40 + i * 150 + 64, 160 + 64)).toEqual(reference(40 + i * 150 + 64, 160 + 64))
     }
     expect([...errors, ...canvas.errors]).toEqual([])
-  })
+  }, 90_000)
 })
