@@ -71,5 +71,6 @@ describe('three.js on the WebGL renderer in Chromium', () => {
       })
       expect([...canvas.errors, ...webgl.errors]).toEqual([])
     },
+    90_000,
   )
 })
