@@ -78,7 +78,6 @@ export class WebGLRenderer extends Renderer {
     }
     const batcher = new QuadBatcher(gl)
     this._frame = {
-      gl,
       batcher,
       textures: new TextureManager(gl),
       clips: new ClipStack(gl, batcher),

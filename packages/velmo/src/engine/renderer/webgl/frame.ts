@@ -4,7 +4,6 @@ import type { TextureManager } from './textures.ts'
 
 /** What every drawer works with during a frame. */
 export interface GLFrame {
-  readonly gl: WebGL2RenderingContext
   readonly batcher: QuadBatcher
   readonly textures: TextureManager
   readonly clips: ClipStack
