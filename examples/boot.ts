@@ -18,6 +18,12 @@ export interface ExampleOptions {
   mediaFolder?: string
 }
 
+/** "?renderer=webgl" in the page's address draws the example with the WebGL renderer. */
+function withRenderer(config: Config): Config {
+  if (new URLSearchParams(location.search).get('renderer') !== 'webgl') return config
+  return { ...config, renderer: { ...(config.renderer as object), webgl: true } }
+}
+
 /** The line at the top of the page, beside the way back to the index. */
 function showHint(text: string): void {
   const line = document.createElement('p')
@@ -29,7 +35,7 @@ function showHint(text: string): void {
 export function runExample(scene: typeof Scene, options: ExampleOptions): void {
   showHint(options.hint)
   setHost(createBrowserHost())
-  const config = options.config ?? {}
+  const config = withRenderer(options.config ?? {})
   game.config = {
     ...config,
     // The examples' own media, beside the pages (public/ is served and built as it is).

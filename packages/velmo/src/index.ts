@@ -75,6 +75,13 @@ export {
   type TextureTrim,
 } from './engine/renderer/texture.ts'
 export { TilingSprite } from './engine/renderer/tilingsprite.ts'
+export { QuadBatcher } from './engine/renderer/webgl/batcher.ts'
+export { ClipStack } from './engine/renderer/webgl/clip.ts'
+export type { GLFrame } from './engine/renderer/webgl/frame.ts'
+export { PointList } from './engine/renderer/webgl/outline.ts'
+export { Overlay } from './engine/renderer/webgl/overlay.ts'
+export { type TextureEntry, TextureManager } from './engine/renderer/webgl/textures.ts'
+export { type RenderStats, WebGLRenderer } from './engine/renderer/webgl.ts'
 export { Scene, type SceneObject, type SceneWorld, type Swipe } from './engine/scene.ts'
 export { Storage } from './engine/storage.ts'
 export { System } from './engine/system.ts'

@@ -1,3 +1,4 @@
+import { development } from './class/development.ts'
 import { isPlainContainer, merge } from './class.ts'
 import { gatherDevice } from './device.ts'
 import { game } from './namespace.ts'
@@ -25,6 +26,8 @@ export function boot(): void {
   if (game.device.mobile && !document.hasViewport()) {
     document.declareViewport(game.device.iOS71 ? `${MOBILE_VIEWPORT},minimal-ui` : MOBILE_VIEWPORT)
   }
+  if (wantsWebGL(config as { renderer?: unknown }))
+    game._coreModules = [...game._coreModules, 'engine.renderer.webgl']
 }
 
 /** Starts resolving modules once the document is ready; the core module is declared by then. */
@@ -32,6 +35,23 @@ export function awaitDocument(): void {
   const document = game.host.document
   if (document.isReady()) domReady()
   else document.onReady(domReady)
+}
+
+/**
+ * The launch-address switch "?webgl" (or "&webgl") opts in as the configuration does, in development
+ * only: a built game's configuration decides, and its build may leave the renderer's module out.
+ */
+const WEBGL_SWITCH = /[?&]webgl(?=$|[&#=])/
+
+/** A game that opts into the WebGL renderer has its module fetched with the core ones. */
+function wantsWebGL(config: { renderer?: unknown }): boolean {
+  if (development && WEBGL_SWITCH.test(game.host.info.location)) {
+    const section = isPlainContainer(config.renderer) ? config.renderer : {}
+    ;(section as { webgl?: boolean }).webgl = true
+    config.renderer = section
+  }
+  const section = config.renderer
+  return isPlainContainer(section) && (section as { webgl?: unknown }).webgl === true
 }
 
 /** Merges each configuration section named after a set device flag over the rest. */

@@ -322,7 +322,9 @@ export class System extends Class {
   }
 
   _initRenderer(): void {
-    game.renderer = new game.Renderer(this.canvasWidth, this.canvasHeight)
+    // The WebGL renderer's module is there only when the configuration asked for it.
+    const Kind = game.Renderer.webgl && game.WebGLRenderer ? game.WebGLRenderer : game.Renderer
+    game.renderer = new Kind(this.canvasWidth, this.canvasHeight)
   }
 
   /** The largest multiplier whose screen size fits wins; retina doubles it on 2× screens. */

@@ -7,6 +7,8 @@ import { SurfaceLayers } from './layers.ts'
 
 /** Named through the namespace: this file sits below the class. */
 type Container = InstanceOf<'Container'>
+type Texture = InstanceOf<'Texture'>
+type BaseTexture = InstanceOf<'BaseTexture'>
 
 declare module '../namespace.ts' {
   interface Game {
@@ -71,6 +73,11 @@ export class Renderer extends Class {
   static roundPixels = false
   /** "linear" smooths images; anything else does not; "nearest" also shows new surfaces pixelated. */
   static scaleMode = 'linear'
+  /**
+   * Opt into the WebGL2 renderer ("engine.renderer.webgl", fetched at start only when this is set);
+   * without WebGL2 the stage is drawn on Canvas as by default.
+   */
+  static webgl = false
 
   /** The on-screen drawing surface that frames are drawn into and the pointer input listens on. */
   declare canvas: Surface
@@ -166,6 +173,12 @@ export class Renderer extends Class {
     // The switch's name depends on the browser's vendor, hence the write by name.
     if (this._smoothProperty) Reflect.set(context, this._smoothProperty, Renderer.scaleMode === 'linear')
   }
+
+  /**
+   * Tells the renderer that the pixels of a canvas given as a texture changed. The Canvas renderer
+   * draws from the canvas itself and needs no telling; the WebGL renderer uploads it again.
+   */
+  updateTexture(_texture: Texture | BaseTexture): void {}
 
   _position(x: number, y: number): void {
     game.host.graphics.setShownPosition(this.canvas, x, y)

@@ -1,6 +1,7 @@
 import type { Camera, Scene } from 'three'
 import { game } from '../../engine/core.ts'
 import { Container } from '../../engine/renderer/container.ts'
+import { loadedLibrary } from './deferred.ts'
 
 /**
  * A display object that shows a 3D scene through a camera. At its place in the drawing order it
@@ -34,6 +35,14 @@ export class Container3D extends Container {
         ? three._drawStacked(this.scene, this.camera, context, this._worldAlpha)
         : null
     return over ? this._renderChildren(over) : super._render(context)
+  }
+
+  /**
+   * Under the WebGL renderer the scene draws into the stage's own context. three.js is there once a
+   * model has loaded, which any 3D scene's models and kit need first.
+   */
+  _renderWebGL(): void {
+    loadedLibrary()?.drawShared(this.scene, this.camera, this._worldAlpha)
   }
 
   override _renderCanvas(context: CanvasRenderingContext2D): void {

@@ -1,4 +1,4 @@
-import type { WebGLRenderer } from 'three'
+import type { Camera, Scene, WebGLRenderer } from 'three'
 import { game } from '../../engine/core.ts'
 import type { Surface } from '../../engine/host/graphics.ts'
 
@@ -14,6 +14,8 @@ export interface ThreeLibrary {
     folder: string,
     done: (error?: string) => void,
   ): void
+  /** Draws a 3D scene into the WebGL stage renderer's own context; false when the stage has none. */
+  drawShared(scene: Scene, camera: Camera, alpha: number): boolean
 }
 
 /** The unit's path as the host's scripts take it: one of the package's own plug-in files. */

@@ -11,6 +11,7 @@ import { provideLibrary } from './deferred.ts'
 import { isWhole } from './is-whole.ts'
 import { kit, useClassicLightUnits } from './kit.ts'
 import { ModelPictures } from './pictures.ts'
+import { drawShared } from './shared-context.ts'
 
 function createRenderer(surface: Surface, context: WebGL2RenderingContext): WebGLRenderer {
   const webgl = new WebGLRenderer({ canvas: canvasOf(surface), context })
@@ -51,4 +52,4 @@ function buildModel(
 
 useClassicLightUnits()
 game.three = kit
-provideLibrary({ createRenderer, buildModel })
+provideLibrary({ createRenderer, buildModel, drawShared })

@@ -29,6 +29,7 @@ export const engineUnits: CodeUnits = {
   'engine/renderer/text': () => import('../../renderer/text.ts'),
   'engine/renderer/texture': () => import('../../renderer/texture.ts'),
   'engine/renderer/tilingsprite': () => import('../../renderer/tilingsprite.ts'),
+  'engine/renderer/webgl': () => import('../../renderer/webgl.ts'),
   'engine/scene': () => import('../../scene.ts'),
   'engine/storage': () => import('../../storage.ts'),
   'engine/system': () => import('../../system.ts'),

@@ -1,0 +1,83 @@
+/** Phaser 3 with its WebGL renderer; its own loop is stopped and each frame is one step. */
+import * as Phaser from 'phaser'
+import { type Contender, readPixel } from './contender.ts'
+import { HEIGHT, Movers, SIZE, WIDTH } from './scene.ts'
+
+const HALF = SIZE / 2
+
+function phaserGame(): Promise<{ game: Phaser.Game; scene: Phaser.Scene; step(): void }> {
+  const canvas = document.createElement('canvas')
+  return new Promise((resolve) => {
+    let time = 0
+    const game = new Phaser.Game({
+      type: Phaser.WEBGL,
+      canvas,
+      parent: null,
+      width: WIDTH,
+      height: HEIGHT,
+      transparent: true,
+      banner: false,
+      autoFocus: false,
+      input: false,
+      audio: { noAudio: true },
+      render: { antialias: true, pixelArt: false },
+      scene: {
+        create(this: Phaser.Scene) {
+          setTimeout(() => game.loop.stop())
+          const step = () => {
+            time += 1000 / 60
+            game.step(time, 1000 / 60)
+          }
+          resolve({ game, scene: this, step })
+        },
+      },
+    })
+  })
+}
+
+export async function phaserContender(
+  atlas: HTMLImageElement,
+  singles: HTMLImageElement[],
+): Promise<Contender> {
+  const { game, scene, step } = await phaserGame()
+  const gl = (game.renderer as Phaser.Renderer.WebGL.WebGLRenderer).gl
+  scene.textures.addSpriteSheet('atlas', atlas, { frameWidth: SIZE, frameHeight: SIZE })
+  for (const [i, image] of singles.entries()) scene.textures.addImage(`ball${i}`, image)
+  let sprites: Phaser.GameObjects.Image[] = []
+  let movers = new Movers(0, 'still')
+  return {
+    build(spriteCase) {
+      scene.children.removeAll(true)
+      movers = new Movers(spriteCase.count, spriteCase.kind)
+      sprites = []
+      const turning = spriteCase.kind === 'turn'
+      for (let i = 0; i < spriteCase.count; i++) {
+        const picture = movers.picture[i]
+        const sprite =
+          spriteCase.textures === 1
+            ? scene.add.image(0, 0, 'atlas', picture)
+            : scene.add.image(0, 0, `ball${picture}`)
+        if (turning) sprite.setAlpha(movers.alpha[i])
+        else sprite.setOrigin(0, 0)
+        const offset = turning ? HALF : 0
+        sprite.setPosition(movers.x[i] + offset, movers.y[i] + offset)
+        sprites.push(sprite)
+      }
+    },
+    draw() {
+      movers.step()
+      if (movers.kind !== 'still') {
+        const { x, y, angle } = movers
+        const offset = movers.kind === 'turn' ? HALF : 0
+        for (let i = 0; i < sprites.length; i++) {
+          const sprite = sprites[i]
+          sprite.x = x[i] + offset
+          sprite.y = y[i] + offset
+          sprite.rotation = angle[i]
+        }
+      }
+      step()
+    },
+    finish: () => readPixel(gl),
+  }
+}

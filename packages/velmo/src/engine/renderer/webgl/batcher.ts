@@ -1,0 +1,164 @@
+import { applyBlend, NORMAL } from './blend.ts'
+import { type Program, QUAD_WORDS, quadProgram, VERTEX_WORDS } from './shaders.ts'
+import type { TextureEntry } from './textures.ts'
+
+const VERTEX_BYTES = VERTEX_WORDS * 4
+const QUAD_BYTES = QUAD_WORDS * 4
+/** Texture units a batch may use, at most; the device may give fewer. */
+const MOST_UNITS = 16
+const FIRST_CAPACITY = 4096
+
+/**
+ * Collects textured quads into one vertex buffer for the whole frame, and draws them in as few
+ * calls as it can: a batch ends only when the blend mode changes, a clip changes, or it needs more
+ * textures than the device has units.
+ */
+export class QuadBatcher {
+  f32 = new Float32Array(FIRST_CAPACITY * QUAD_WORDS)
+  u32 = new Uint32Array(this.f32.buffer)
+  /** Draw calls and quads since the frame began. */
+  drawCalls = 0
+  quads = 0
+  readonly units: number
+  private program!: Program
+  private buffer!: WebGLBuffer
+  private indices!: WebGLBuffer
+  private vao!: WebGLVertexArrayObject
+  private gpuCapacity = 0
+  private count = 0
+  private flushed = 0
+  private batch = 0
+  private unitsUsed = 0
+  private readonly bound: (WebGLTexture | null)[] = []
+  private blend = NORMAL
+  private appliedBlend = -1
+  private programInUse = false
+
+  constructor(private gl: WebGL2RenderingContext) {
+    this.units = Math.min(MOST_UNITS, gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number)
+    this.setUp(gl)
+  }
+
+  /** Makes the program and buffers, at the start and after a context restore. */
+  setUp(gl: WebGL2RenderingContext): void {
+    this.gl = gl
+    this.program = quadProgram(gl, this.units)
+    this.buffer = gl.createBuffer() as WebGLBuffer
+    this.indices = gl.createBuffer() as WebGLBuffer
+    this.vao = gl.createVertexArray() as WebGLVertexArrayObject
+    this.gpuCapacity = 0
+    gl.bindVertexArray(this.vao)
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer)
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices)
+    for (let i = 0; i < 4; i++) gl.enableVertexAttribArray(i)
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, VERTEX_BYTES, 0)
+    gl.vertexAttribPointer(1, 2, gl.FLOAT, false, VERTEX_BYTES, 8)
+    gl.vertexAttribPointer(2, 4, gl.UNSIGNED_BYTE, true, VERTEX_BYTES, 16)
+    gl.vertexAttribPointer(3, 2, gl.UNSIGNED_BYTE, false, VERTEX_BYTES, 20)
+    gl.bindVertexArray(null)
+    this.invalidate()
+  }
+
+  /** GL state may have been changed by someone else: set everything again before the next draw. */
+  invalidate(): void {
+    this.appliedBlend = -1
+    this.batch++
+    this.unitsUsed = 0
+    this.programInUse = false
+  }
+
+  /** A new frame on a target of this pixel size. */
+  begin(width: number, height: number): void {
+    const gl = this.gl
+    this.count = 0
+    this.flushed = 0
+    this.drawCalls = 0
+    this.quads = 0
+    this.blend = NORMAL
+    gl.useProgram(this.program.program)
+    gl.uniform2f(this.program.scale, 2 / width, -2 / height)
+    this.programInUse = true
+  }
+
+  /** Switches the blend mode for the quads that follow. */
+  setBlend(mode: number): void {
+    if (mode === this.blend) return
+    this.flush()
+    this.blend = mode
+  }
+
+  /** Room for one quad of the texture: answers its first word; the texture's unit is then set. */
+  add(entry: TextureEntry): number {
+    if (entry.batch !== this.batch) {
+      if (this.unitsUsed === this.units) this.flush()
+      entry.batch = this.batch
+      entry.unit = this.unitsUsed
+      this.bound[this.unitsUsed++] = entry.texture
+    }
+    if ((this.count + 1) * QUAD_WORDS > this.f32.length) this.grow()
+    return this.count++ * QUAD_WORDS
+  }
+
+  /** Draws the quads added since the last flush. */
+  flush(): void {
+    const pending = this.count - this.flushed
+    if (pending === 0) return
+    const gl = this.gl
+    if (!this.programInUse) {
+      gl.useProgram(this.program.program)
+      this.programInUse = true
+    }
+    if (this.appliedBlend !== this.blend) {
+      applyBlend(gl, this.blend)
+      this.appliedBlend = this.blend
+    }
+    for (let i = 0; i < this.unitsUsed; i++) {
+      gl.activeTexture(gl.TEXTURE0 + i)
+      gl.bindTexture(gl.TEXTURE_2D, this.bound[i])
+    }
+    gl.bindVertexArray(this.vao)
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer)
+    if (this.count > this.gpuCapacity) this.allocate()
+    const first = this.flushed
+    gl.bufferSubData(gl.ARRAY_BUFFER, first * QUAD_BYTES, this.f32, first * QUAD_WORDS, pending * QUAD_WORDS)
+    gl.drawElements(gl.TRIANGLES, pending * 6, gl.UNSIGNED_INT, first * 24)
+    gl.bindVertexArray(null)
+    this.drawCalls++
+    this.quads += pending
+    this.flushed = this.count
+    this.batch++
+    this.unitsUsed = 0
+  }
+
+  /** Someone else is about to use GL: what is pending is drawn, and the program must be set again. */
+  yieldGL(): void {
+    this.flush()
+    this.programInUse = false
+  }
+
+  /** GPU room for as many quads as the typed array holds, and the indices of their two triangles. */
+  private allocate(): void {
+    const gl = this.gl
+    const quads = this.f32.length / QUAD_WORDS
+    gl.bufferData(gl.ARRAY_BUFFER, this.f32.byteLength, gl.DYNAMIC_DRAW)
+    const indices = new Uint32Array(quads * 6)
+    for (let q = 0, v = 0; q < indices.length; q += 6, v += 4) {
+      indices[q] = v
+      indices[q + 1] = v + 1
+      indices[q + 2] = v + 2
+      indices[q + 3] = v + 1
+      indices[q + 4] = v + 3
+      indices[q + 5] = v + 2
+    }
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW)
+    this.gpuCapacity = quads
+  }
+
+  /** Twice the room, rarely: the buffer keeps the most quads any frame has needed. */
+  private grow(): void {
+    const larger = new Float32Array(this.f32.length * 2)
+    larger.set(this.f32)
+    this.f32 = larger
+    this.u32 = new Uint32Array(larger.buffer)
+  }
+}

@@ -1,0 +1,163 @@
+import type { Matrix } from '../core.ts'
+import { isPacked } from '../packed-frame.ts'
+import type { Texture } from '../texture.ts'
+import type { GLFrame } from './frame.ts'
+import type { TextureEntry } from './textures.ts'
+
+/**
+ * Adds one quad: a parallelogram with corner (x, y) and sides (ax, ay) and (bx, by), in drawing
+ * buffer pixels, showing the part (u, v, du, dv) of the texture, as fractions of its size.
+ */
+export function addQuad(
+  frame: GLFrame,
+  entry: TextureEntry,
+  x: number,
+  y: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  u: number,
+  v: number,
+  du: number,
+  dv: number,
+  alpha: number,
+  tint: number,
+): void {
+  const batcher = frame.batcher
+  const at = batcher.add(entry)
+  const f = batcher.f32
+  const w = batcher.u32
+  const misc = (Math.round(alpha * 255) | (entry.unit << 8)) >>> 0
+  // Corners: origin, along a, along b, along both; two triangles share the diagonal a–b.
+  f[at] = x
+  f[at + 1] = y
+  f[at + 2] = u
+  f[at + 3] = v
+  w[at + 4] = tint
+  w[at + 5] = misc
+  f[at + 6] = x + ax
+  f[at + 7] = y + ay
+  f[at + 8] = u + du
+  f[at + 9] = v
+  w[at + 10] = tint
+  w[at + 11] = misc
+  f[at + 12] = x + bx
+  f[at + 13] = y + by
+  f[at + 14] = u
+  f[at + 15] = v + dv
+  w[at + 16] = tint
+  w[at + 17] = misc
+  f[at + 18] = x + ax + bx
+  f[at + 19] = y + ay + by
+  f[at + 20] = u + du
+  f[at + 21] = v + dv
+  w[at + 22] = tint
+  w[at + 23] = misc
+}
+
+/**
+ * A texture's frame under a matrix, as the Canvas renderer draws it: from the matrix's
+ * translation (already in pixels), a trimmed frame at its place in the untrimmed picture and a
+ * frame stored turned turned back upright.
+ */
+export function addTextureQuad(
+  frame: GLFrame,
+  entry: TextureEntry,
+  texture: Texture,
+  m: Matrix,
+  tx: number,
+  ty: number,
+  alpha: number,
+  tint: number,
+): void {
+  const hires = frame.hires
+  const sx = texture.position.x * hires
+  const sy = texture.position.y * hires
+  const sw = texture.width * hires
+  const sh = texture.height * hires
+  const pw = entry.width
+  const ph = entry.height
+  if (!isPacked(texture)) {
+    addQuad(
+      frame,
+      entry,
+      tx,
+      ty,
+      m.a * sw,
+      m.b * sw,
+      m.c * sh,
+      m.d * sh,
+      sx / pw,
+      sy / ph,
+      sw / pw,
+      sh / ph,
+      alpha,
+      tint,
+    )
+    return
+  }
+  const ox = (texture.trim?.x ?? 0) * hires
+  const oy = (texture.trim?.y ?? 0) * hires
+  if (!texture.rotated) {
+    const x = tx + m.a * ox + m.c * oy
+    const y = ty + m.b * ox + m.d * oy
+    addQuad(
+      frame,
+      entry,
+      x,
+      y,
+      m.a * sw,
+      m.b * sw,
+      m.c * sh,
+      m.d * sh,
+      sx / pw,
+      sy / ph,
+      sw / pw,
+      sh / ph,
+      alpha,
+      tint,
+    )
+    return
+  }
+  // Stored a quarter turn clockwise, `sh` wide and `sw` tall: its top-left lands at the bottom-left.
+  const bottom = oy + sh
+  const x = tx + m.a * ox + m.c * bottom
+  const y = ty + m.b * ox + m.d * bottom
+  addQuad(
+    frame,
+    entry,
+    x,
+    y,
+    -m.c * sh,
+    -m.d * sh,
+    m.a * sw,
+    m.b * sw,
+    sx / pw,
+    sy / ph,
+    sh / pw,
+    sw / ph,
+    alpha,
+    tint,
+  )
+}
+
+/** The six numbers of a 2D affine transform. */
+export type Affine = Pick<Matrix, 'a' | 'b' | 'c' | 'd' | 'tx' | 'ty'>
+
+/** A texture covering a box of local pixels (x, y, width, height) under the matrix's linear part. */
+export function addPictureQuad(
+  frame: GLFrame,
+  entry: TextureEntry,
+  m: Affine,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  alpha: number,
+): void {
+  const hires = frame.hires
+  const ox = m.a * x + m.c * y + m.tx * hires
+  const oy = m.b * x + m.d * y + m.ty * hires
+  addQuad(frame, entry, ox, oy, m.a * width, m.b * width, m.c * height, m.d * height, 0, 0, 1, 1, alpha, 0)
+}
