@@ -18,7 +18,7 @@ const POINTS: [string, number, number][] = [
 
 async function reader(page: Page): Promise<(x: number, y: number) => RGB> {
   const image = new Image()
-  image.src = await page.locator('canvas').screenshot()
+  image.src = await page.locator('#canvas').screenshot()
   const canvas = createCanvas(image.width, image.height)
   const context = canvas.getContext('2d')
   context.drawImage(image, 0, 0)
