@@ -18,7 +18,7 @@ declare module '../namespace.ts' {
 export type Shape = Rectangle | Circle | Arc
 
 /** The fields of any of the three shapes; the ones a kind lacks read as undefined. */
-interface ShapeFields {
+export interface ShapeFields {
   x: number
   y: number
   width?: number

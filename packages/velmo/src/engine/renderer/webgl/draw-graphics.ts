@@ -1,19 +1,9 @@
-import type { Graphics } from '../graphics.ts'
+import type { Graphics, ShapeFields } from '../graphics.ts'
 import { blendOf } from './blend.ts'
 import type { GLFrame } from './frame.ts'
 import { addPictureQuad } from './quad.ts'
 import { emptyRaster, keyChanged, type Raster, rasterSurface } from './raster.ts'
 import type { TextureSource } from './textures.ts'
-
-interface ShapeFields {
-  x: number
-  y: number
-  width?: number
-  height?: number
-  radius?: number
-  startAngle?: number
-  endAngle?: number
-}
 
 const FIELDS_PER_SHAPE = 12
 const rasters = new WeakMap<Graphics, Raster>()

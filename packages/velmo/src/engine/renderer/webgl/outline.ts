@@ -1,18 +1,7 @@
 import type { Matrix } from '../core.ts'
-import type { GraphicsShape } from '../graphics.ts'
+import type { GraphicsShape, ShapeFields } from '../graphics.ts'
 
 const FULL_TURN = Math.PI * 2
-
-/** Shape fields as graphics store them: x and y in stage units, sizes already in surface pixels. */
-interface ShapeFields {
-  x: number
-  y: number
-  width?: number
-  height?: number
-  radius?: number
-  startAngle?: number
-  endAngle?: number
-}
 
 /** A growing list of 2D points, reused frame after frame. */
 export class PointList {

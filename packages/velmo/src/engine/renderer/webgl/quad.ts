@@ -1,5 +1,4 @@
 import type { Matrix } from '../core.ts'
-import { isPacked } from '../packed-frame.ts'
 import type { Texture } from '../texture.ts'
 import type { GLFrame } from './frame.ts'
 import type { TextureEntry } from './textures.ts'
@@ -78,25 +77,7 @@ export function addTextureQuad(
   const sh = texture.height * hires
   const pw = entry.width
   const ph = entry.height
-  if (!isPacked(texture)) {
-    addQuad(
-      frame,
-      entry,
-      tx,
-      ty,
-      m.a * sw,
-      m.b * sw,
-      m.c * sh,
-      m.d * sh,
-      sx / pw,
-      sy / ph,
-      sw / pw,
-      sh / ph,
-      alpha,
-      tint,
-    )
-    return
-  }
+  // A trimmed frame lands at its place in the untrimmed picture; an untrimmed one has no offset.
   const ox = (texture.trim?.x ?? 0) * hires
   const oy = (texture.trim?.y ?? 0) * hires
   if (!texture.rotated) {
