@@ -175,7 +175,13 @@ export class Sprite extends Container {
       return false
     }
     setDrawTransform(context, m.a, m.b, m.c, m.d, tx, ty)
-    context.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh)
+    // A texture of its whole picture draws without a source rectangle, which turned draws do faster.
+    const whole = drawn.baseTexture
+    if (!rect && sx === 0 && sy === 0 && drawn.width === whole.width && drawn.height === whole.height) {
+      context.drawImage(source, 0, 0)
+    } else {
+      context.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh)
+    }
     return false
   }
 
