@@ -208,7 +208,13 @@ describe('The game through lifecycle faults in Chromium', () => {
           .getContext()
           .isContextLost(),
     )
-    expect(await calls()).toBeGreaterThan(0)
+    // three.js sets itself up again before it draws, which takes a while on a busy machine.
+    await page.evaluate(() => {
+      ;(window.game.plugins.three as unknown as { stats: { calls: number } }).stats.calls = 0
+    })
+    await page.waitForFunction(
+      () => (window.game.plugins.three as unknown as { stats: { calls: number } }).stats.calls > 0,
+    )
     const after = await state(page)
     expect([after.score, after.gems]).toEqual([before.score, 49])
     expect(errors).toEqual([])

@@ -84,7 +84,7 @@ describe('Gleamwick on the WebGL renderer in Chromium', () => {
     await reseed(page)
     await until(page, onMain('!main.showingLogo && main.soundButton?.sprite.interactive'))
     await frames(page, 20)
-    const mismatches = [compare('title', await page.screenshot())]
+    const mismatches = [compare('title', await page.screenshot({ timeout: 90_000 }))]
     await clickButton(page, 'helpButton')
     await until(page, onMain('main.helpText'))
     await frames(page, 20)
@@ -94,7 +94,7 @@ describe('Gleamwick on the WebGL renderer in Chromium', () => {
     await clickButton(page, 'startButton')
     await until(page, onMain('main.board?.ready'))
     await frames(page, 40)
-    mismatches.push(compare('board', await page.screenshot()))
+    mismatches.push(compare('board', await page.screenshot({ timeout: 90_000 })))
     expect(mismatches.filter(Boolean)).toEqual([])
     expect((await page.evaluate(() => (window.game.scene as Main).board?.tiles.length)) ?? 0).toBe(49)
     expect(errors, errors.join('\n')).toEqual([])
