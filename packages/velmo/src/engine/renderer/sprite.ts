@@ -6,7 +6,7 @@ import { boxSurface } from './box-surface.ts'
 import { Container } from './container.ts'
 import { Matrix, Renderer } from './core.ts'
 import { setBlend, setDrawTransform } from './draw-state.ts'
-import { drawPackedFrame, isPacked } from './packed-frame.ts'
+import { drawPackedFrame, isPacked } from './sprite/packed-frame.ts'
 import { Texture } from './texture.ts'
 
 declare module '../namespace.ts' {

@@ -1,6 +1,6 @@
-import type { Matrix } from './core.ts'
-import { setDrawTransform } from './draw-state.ts'
-import type { Texture } from './texture.ts'
+import type { Matrix } from '../core.ts'
+import { setDrawTransform } from '../draw-state.ts'
+import type { Texture } from '../texture.ts'
 
 /** A texture whose pixels do not fill its frame upright: trimmed, or stored turned. */
 export function isPacked(texture: Texture): boolean {
