@@ -9,6 +9,7 @@ import {
   WebGLRenderTarget,
 } from 'three'
 import { game } from '../../engine/core.ts'
+import { canvasOf } from '../../engine/host/graphics.ts'
 import type { WebGLRenderer as StageRenderer } from '../../engine/renderer/webgl.ts'
 
 /** three.js on the stage renderer's own context, and what fading a picture needs. */
@@ -27,7 +28,7 @@ const renderers = new WeakMap<WebGL2RenderingContext, Shared>()
 function sharedOn(stage: StageRenderer, gl: WebGL2RenderingContext): Shared {
   let shared = renderers.get(gl)
   if (!shared) {
-    const canvas = stage.canvas as unknown as HTMLCanvasElement
+    const canvas = canvasOf(stage.canvas)
     const webgl = new WebGLRenderer({ canvas, context: gl })
     webgl.autoClear = false
     webgl.setClearColor(0x000000, 0)

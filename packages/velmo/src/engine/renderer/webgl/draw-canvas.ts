@@ -1,8 +1,8 @@
+import { canvasOf } from '../../host/graphics.ts'
 import type { Container } from '../container.ts'
 import type { GLFrame } from './frame.ts'
 import { addQuad } from './quad.ts'
 import { emptyRaster, type Raster, rasterSurface } from './raster.ts'
-import type { TextureSource } from './textures.ts'
 
 const rasters = new WeakMap<Container, Raster>()
 
@@ -22,7 +22,7 @@ export function drawWithCanvas(frame: GLFrame, node: Container): void {
   if (!context || !surface) return
   node._renderCanvas(context)
   frame.textures.changed(surface)
-  const entry = frame.textures.use(surface as unknown as TextureSource)
+  const entry = frame.textures.use(canvasOf(surface))
   if (!entry) return
   frame.batcher.setBlend(0)
   addQuad(frame, entry, 0, 0, surface.width, 0, 0, surface.height, 0, 0, 1, 1, 1, 0)

@@ -1,9 +1,9 @@
+import { canvasOf } from '../../host/graphics.ts'
 import type { Graphics, ShapeFields } from '../graphics.ts'
 import { blendOf } from './blend.ts'
 import type { GLFrame } from './frame.ts'
 import { addPictureQuad } from './quad.ts'
 import { emptyRaster, keyChanged, type Raster, rasterSurface } from './raster.ts'
-import type { TextureSource } from './textures.ts'
 
 const FIELDS_PER_SHAPE = 12
 const rasters = new WeakMap<Graphics, Raster>()
@@ -91,7 +91,7 @@ export function drawGraphics(frame: GLFrame, graphics: Graphics): void {
   }
   const surface = raster.surface
   if (!surface) return
-  const entry = frame.textures.use(surface as unknown as TextureSource)
+  const entry = frame.textures.use(canvasOf(surface))
   if (!entry) return
   frame.batcher.setBlend(blendOf(graphics.blendMode))
   addPictureQuad(

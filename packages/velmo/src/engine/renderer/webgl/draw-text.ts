@@ -1,9 +1,9 @@
 import { game } from '../../core.ts'
+import { canvasOf } from '../../host/graphics.ts'
 import type { SystemText } from '../text.ts'
 import type { GLFrame } from './frame.ts'
 import { addPictureQuad } from './quad.ts'
 import { emptyRaster, MOST_PIXELS, type Raster, rasterSurface } from './raster.ts'
-import type { TextureSource } from './textures.ts'
 
 const rasters = new WeakMap<SystemText, Raster>()
 let measurer: CanvasRenderingContext2D | null = null
@@ -68,7 +68,7 @@ export function drawSystemText(frame: GLFrame, text: SystemText): void {
   }
   const surface = raster.surface
   if (!surface) return
-  const entry = frame.textures.use(surface as unknown as TextureSource)
+  const entry = frame.textures.use(canvasOf(surface))
   if (!entry) return
   const m = text._worldTransform
   // The baseline lies `size` below the position; the picture's corner is relative to it.

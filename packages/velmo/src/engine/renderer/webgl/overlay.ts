@@ -1,8 +1,7 @@
 import { game } from '../../core.ts'
-import type { Surface } from '../../host/graphics.ts'
+import { canvasOf, type Surface } from '../../host/graphics.ts'
 import type { GLFrame } from './frame.ts'
 import { addQuad } from './quad.ts'
-import type { TextureSource } from './textures.ts'
 
 /**
  * The 2D surface that the debug overlay draws into after the scene, as it draws into the Canvas
@@ -51,7 +50,7 @@ export class Overlay {
 
   draw(frame: GLFrame): void {
     frame.textures.changed(this.surface)
-    const entry = frame.textures.use(this.surface as unknown as TextureSource)
+    const entry = frame.textures.use(canvasOf(this.surface))
     if (!entry) return
     frame.batcher.setBlend(0)
     addQuad(frame, entry, 0, 0, entry.width, 0, 0, entry.height, 0, 0, 1, 1, 1, 0)
