@@ -9,6 +9,8 @@ async function loadedMap() {
   return { ...engine, map, ground: map.getLayer('ground') as InstanceType<typeof engine.game.TileLayer> }
 }
 
+type MapGame = Awaited<ReturnType<typeof loadedMap>>['game']
+
 describe('A tile map made in the game', () => {
   it('reads and changes cells, flags kept', async () => {
     const { game, ground } = await loadedMap()
@@ -36,6 +38,17 @@ describe('A tile map made in the game', () => {
     const { game } = await loadedMap()
     expect(() => new game.TileMap('elsewhere.tmj')).toThrow('Tile map elsewhere.tmj not found')
     expect(() => new game.TileMap('__proto__')).toThrow('Tile map __proto__ not found')
+  })
+
+  it.each([
+    ['removeAsset', (game: MapGame) => game.removeAsset('level')],
+    ['removeAllAssets', (game: MapGame) => game.removeAllAssets()],
+  ])('is forgotten by %s, and maps made before keep their cells', async (_, remove) => {
+    const { game, ground } = await loadedMap()
+    remove(game)
+    expect(() => new game.TileMap('level')).toThrow('Tile map level not found')
+    expect(() => new game.TileMap('tests/fixtures/tilemap/embedded.tmj')).toThrow('not found')
+    expect(Array.from(ground.data)).toEqual(CELLS)
   })
 
   it('finds nothing for names it does not have', async () => {

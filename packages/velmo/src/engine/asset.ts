@@ -52,6 +52,8 @@ export function removeAsset(id: string): void {
     tiled.remove()
     delete tiling[mediaPath]
   }
+  // Tilesets stay: other maps may share them.
+  registeredClass('TileMap')?.cache.delete(mediaPath)
   delete game.json[mediaPath]
   delete game.paths[id]
 }
@@ -66,6 +68,7 @@ export function removeAllAssets(): void {
     'Texture',
     'TilingSprite',
     'Font',
+    'TileMap',
   ] as const) {
     registeredClass(name)?.clearCache()
   }
