@@ -120,6 +120,27 @@ describe('The WebGL renderer in Chromium', () => {
     expect(errors, errors.join('\n')).toEqual([])
   })
 
+  it('shows a picture larger than the largest texture whole, as the Canvas renderer does', async () => {
+    const quarters = async (query: string) => {
+      const { page, errors } = await open(session, query)
+      await page.evaluate(() => window.fixture.build('wide'))
+      await framesLater(page, 3)
+      const at = await pixels(page)
+      await page.context().close()
+      return { colours: [0, 1, 2, 3].map((i) => at(20 + 75 + i * 150, 190 + 50)), errors }
+    }
+    const webgl = await quarters('')
+    const canvas = await quarters('?canvas')
+    expect(canvas.colours).toEqual([
+      [255, 0, 0],
+      [0, 255, 0],
+      [0, 0, 255],
+      [255, 255, 0],
+    ])
+    expect(webgl.colours).toEqual(canvas.colours)
+    expect([...webgl.errors, ...canvas.errors]).toEqual([])
+  }, 90_000)
+
   it('draws again after a lost context comes back, uploading its textures anew', async () => {
     const { page, errors } = await open(session)
     await page.evaluate(() => window.fixture.build('blocks'))

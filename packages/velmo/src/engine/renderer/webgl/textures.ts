@@ -1,5 +1,7 @@
+import { fittedSource } from './fitted-source.ts'
+
 /** Anything a texture can be uploaded from: a decoded image or a drawing surface. */
-export type TextureSource = TexImageSource
+export type TextureSource = Exclude<TexImageSource, ImageData>
 
 /** One uploaded source: its GL texture, its pixel size, and where it sits in the open batch. */
 export interface TextureEntry {
@@ -30,11 +32,15 @@ export class TextureManager {
   private frame = 0
   private lastSource: object | null = null
   private lastEntry: TextureEntry | null = null
+  /** The device's largest texture side; larger sources upload scaled down to it. */
+  private largest: number
   uploads = 0
   /** Linear sampling, after the renderer's scale mode; nearest when false. */
   smooth = true
 
-  constructor(private gl: WebGL2RenderingContext) {}
+  constructor(private gl: WebGL2RenderingContext) {
+    this.largest = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number
+  }
 
   /** The entry of a source, uploaded and current; null while the source has no pixels. */
   use(source: TextureSource, repeat = false): TextureEntry | null {
@@ -96,6 +102,7 @@ export class TextureManager {
   /** After a context loss every texture is gone; sources upload again when next drawn. */
   forgetAll(gl: WebGL2RenderingContext): void {
     this.gl = gl
+    this.largest = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number
     for (const entry of this.live) entry.texture = null
     this.live.clear()
     this.lastSource = null
@@ -113,7 +120,9 @@ export class TextureManager {
     gl.activeTexture(gl.TEXTURE0)
     gl.bindTexture(gl.TEXTURE_2D, entry.texture)
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true)
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source)
+    const largest = this.largest
+    const pixels = width > largest || height > largest ? fittedSource(source, width, height, largest) : source
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, pixels)
     const wrap = entry.repeat ? gl.REPEAT : gl.CLAMP_TO_EDGE
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, wrap)
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, wrap)
