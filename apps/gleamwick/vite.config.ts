@@ -206,6 +206,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2020',
+    // The browsers that run the game know module preloads; the polyfill's scan of the page ran
+    // before the first frame.
+    modulePreload: { polyfill: false },
     // three.js alone is 550 kB of it, loaded once behind the loading scene.
     chunkSizeWarningLimit: 600,
     rollupOptions: {

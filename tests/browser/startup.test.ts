@@ -8,7 +8,38 @@ declare global {
   interface Window {
     /** ms from navigation at which each WebGL context was made. */
     webglContexts: number[]
+    /** ms from navigation at which each audio context was made. */
+    audioContexts: number[]
+    /** ms from navigation of each write to the page's local storage. */
+    storageWrites: number[]
+    /** ms from navigation at which the first display-frame callback returned. */
+    firstFrameEnd: number
   }
+}
+
+/** Records the audio contexts, storage writes and the end of the first display-frame callback. */
+function recordStart(): void {
+  window.audioContexts = []
+  window.storageWrites = []
+  window.firstFrameEnd = Number.NaN
+  const Context = window.AudioContext
+  window.AudioContext = class extends Context {
+    constructor(...args: ConstructorParameters<typeof AudioContext>) {
+      super(...args)
+      window.audioContexts.push(performance.now())
+    }
+  }
+  const setItem = Storage.prototype.setItem
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    window.storageWrites.push(performance.now())
+    setItem.call(this, key, value)
+  }
+  const requestFrame = window.requestAnimationFrame
+  window.requestAnimationFrame = (callback) =>
+    requestFrame.call(window, (time) => {
+      callback(time)
+      if (Number.isNaN(window.firstFrameEnd)) window.firstFrameEnd = performance.now()
+    })
 }
 
 /** Records every WebGL context the page makes, from before its first script. */
@@ -49,6 +80,7 @@ describe("The built game's start-up", () => {
     })
     const { page, errors } = trackErrors(await context.newPage())
     await page.addInitScript(recordWebGL)
+    await page.addInitScript(recordStart)
     await page.goto(server.url)
     const firstFrame = await page.evaluate(
       () =>
@@ -86,6 +118,17 @@ describe("The built game's start-up", () => {
     )
     expect(before).toEqual([entry?.[1]])
     expect((await page.evaluate(() => window.webglContexts)).filter((at) => at < drawn)).toEqual([])
+    // Nothing that the first frame does not show is made or written before it, and the loader asks
+    // for its files once that frame's callback has returned.
+    const started = await page.evaluate(() => ({
+      audio: window.audioContexts,
+      writes: window.storageWrites,
+      frameEnd: window.firstFrameEnd,
+    }))
+    expect(started.audio.filter((at) => at < drawn)).toEqual([])
+    expect(started.audio).toHaveLength(1)
+    expect(started.writes.filter((at) => at < drawn)).toEqual([])
+    expect(loaderStart).toBeGreaterThanOrEqual(started.frameEnd)
 
     const three = scripts.filter((script) => /\/three-[\w-]+\.js$/.test(script.path))
     expect(three).toHaveLength(1)

@@ -59,6 +59,22 @@ describe('Storage', () => {
     expect([...entries.keys()]).toEqual(['apple.x', 'app', 'other.y'])
   })
 
+  it('writes nothing at start: its support test runs at the first write', async () => {
+    const entries = new Map<string, string>()
+    const written: string[] = []
+    entries.set = (key, value) => {
+      written.push(key)
+      return Map.prototype.set.call(entries, key, value)
+    }
+    const { game } = await startEngine({
+      host: { storageEntries: entries },
+      config: { storage: { id: 'app' } },
+    })
+    expect([game.storage?.id, written]).toEqual(['app', []])
+    game.storage!.set('highscore', 25)
+    expect(written).toEqual(['velmoStorageProbe', 'app.highscore'])
+  })
+
   it('uses an identifier given at construction, else the class identifier', async () => {
     const { game, entries } = await storageEngine()
     new game.Storage('other').set('x', 1)

@@ -20,8 +20,8 @@ export interface AudioEngine {
   host: HeadlessHost
   /** The headless platform audio. */
   platform: HeadlessAudio
-  /** The graph the manager made, when it made one. */
-  context: RecordingContext
+  /** The graph the manager makes at its first need: reading this makes it. */
+  readonly context: RecordingContext
 }
 
 export interface BootOptions {
@@ -49,7 +49,15 @@ export async function bootAudio(options: BootOptions = {}): Promise<AudioEngine>
     .body(() => {})
   await host.settle()
   game.audio = new game.Audio()
-  return { game, host, platform, context: platform.contexts[0] }
+  const audio = game.audio
+  return {
+    game,
+    host,
+    platform,
+    get context() {
+      return audio.context as RecordingContext
+    },
+  }
 }
 
 /** Runs the steps and answers the rejections that nothing handled by the next turn of the event loop. */

@@ -40,6 +40,17 @@ describe('Starting the sound manager', () => {
     expect([taken, audio.formats, host.contexts.length]).toEqual([path, formats, path === 'graph' ? 1 : 0])
   })
 
+  it('makes its graph at its first need, not at start, and only once', async () => {
+    const { game, platform } = await bootAudio()
+    expect(platform.contexts).toHaveLength(0)
+    const context = game.audio!.context
+    expect([platform.contexts, game.audio!.context, (game.audio!.mainGain as RecordingGain).output]).toEqual([
+      [context],
+      context,
+      context?.destination,
+    ])
+  })
+
   it('makes nothing when disabled by configuration', async () => {
     const { game, platform } = await bootAudio({ audio: { enabled: false } })
     expect([game.audio!.formats, platform.contexts]).toEqual([[], []])

@@ -41,6 +41,19 @@ describe('The loading scene', () => {
     expect(game.Font.cache['Fixture Text'].lineHeight).toBe(16)
   })
 
+  it('asks for its files only once the host has shown its first frame', async () => {
+    const { host, loader, frames } = await loadingEngine({ assets: ['framed.atlas', 'fonts/text.fnt'] })
+    const fetched = recordTextFetches(host)
+    const shown: (() => void)[] = []
+    host.clock.afterFrame = (callback) => void shown.push(callback)
+    await frames(1)
+    expect([loader.started, fetched, shown.length]).toEqual([false, [], 1])
+    await frames(1)
+    expect([loader.started, shown.length]).toEqual([false, 1])
+    shown[0]()
+    expect([loader.started, fetched]).toEqual([true, [`${MEDIA}/framed.atlas`, `${MEDIA}/fonts/text.fnt`]])
+  })
+
   it('completes minTime after start on an empty queue, showing 100% and fetching nothing', async () => {
     const { game, host, frames } = await loadingEngine()
     const fetched = recordTextFetches(host)

@@ -55,16 +55,8 @@ export class Audio extends Class {
     for (const id of Object.keys(Audio.cache)) delete Audio.cache[id]
   }
 
-  /** The audio graph; none on the element path or while audio is disabled. */
-  declare context: AudioGraph | null
   /** Extensions this platform can play, in the order of the class `formats`. */
   declare formats: string[]
-  /** Main gain into the output; `mute` sets it to 0 (graph path). */
-  declare mainGain: GainStage | null
-  /** Music group gain into `mainGain`, starting at `musicVolume` (graph path). */
-  declare musicGain: GainStage | null
-  /** Effect group gain into `mainGain`, starting at `soundVolume` (graph path). */
-  declare soundGain: GainStage | null
   /** The current music track. */
   declare music: Music | null
   /** Set by `mute`, cleared by `unmute`. */
@@ -73,6 +65,10 @@ export class Audio extends Class {
   declare sounds: Sound[]
   declare _pauseMusic: Music | null
   declare _pauseSounds: Sound[]
+  /** The graph and its gains once made; none before, and none for good when it cannot be. */
+  declare _graph: Graph | null
+  /** The graph path was chosen and its graph is not made yet. */
+  declare _graphPending: boolean
 
   /** Made once by the engine's start, which decides here how sound plays. */
   constructor()
@@ -88,26 +84,38 @@ export class Audio extends Class {
     if (graph || elements) {
       for (const [extension, type] of Audio.formats) if (host.canPlayType(type)) this.formats.push(extension)
     }
-    // A graph that the platform refuses to make counts as none, so the game starts without sound.
-    const context = graph && this.formats.length > 0 ? createContext(host) : null
-    if (this.formats.length === 0 || (!context && !elements)) {
+    if (this.formats.length === 0 || (!graph && !elements)) {
       this.formats.length = 0
       Audio.enabled = false
       return
     }
-    if (!context) return
-    this.context = context
-    this.mainGain = context.createGain()
-    this.mainGain.connect(context.destination)
-    this.musicGain = context.createGain()
-    this.musicGain.gain.value = Audio.musicVolume
-    this.musicGain.connect(this.mainGain)
-    this.soundGain = context.createGain()
-    this.soundGain.gain.value = Audio.soundVolume
-    this.soundGain.connect(this.mainGain)
+    if (!graph) return
+    // Making the graph costs tens of ms, so it waits for its first use, which the loader's first
+    // sound is, after the first frame.
+    this._graphPending = true
     // Browsers keep a new graph suspended until the person presses, touches or types; what was
     // scheduled meanwhile (the music) is heard from that moment.
     host.onUserGesture(() => this._wake())
+  }
+
+  /** The audio graph, made at the first read; none on the element path or while audio is disabled. */
+  get context(): AudioGraph | null {
+    return this._madeGraph()?.context ?? null
+  }
+
+  /** Main gain into the output; `mute` sets it to 0 (graph path). */
+  get mainGain(): GainStage | null {
+    return this._madeGraph()?.mainGain ?? null
+  }
+
+  /** Music group gain into `mainGain`, starting at `musicVolume` (graph path). */
+  get musicGain(): GainStage | null {
+    return this._madeGraph()?.musicGain ?? null
+  }
+
+  /** Effect group gain into `mainGain`, starting at `soundVolume` (graph path). */
+  get soundGain(): GainStage | null {
+    return this._madeGraph()?.soundGain ?? null
   }
 
   /** Plays the effect of that id; a volume or rate that is given and not 0 replaces the default. */
@@ -171,7 +179,7 @@ export class Audio extends Class {
 
   /** The loader's load step for a sound file; the completion gets an error text on failure. */
   _load(path: string, callback: (error?: string) => void): void {
-    if (!Audio.enabled) {
+    if (!this._playsHere()) {
       callback()
       return
     }
@@ -243,6 +251,40 @@ export class Audio extends Class {
     this._pauseSounds.length = 0
   }
 
+  /**
+   * The graph with its gains, made on the first call of the graph path. A graph that the platform
+   * refuses to make counts as none: the game goes on on media players where the device has them,
+   * else without sound.
+   */
+  _madeGraph(): Graph | null {
+    if (!this._graphPending) return this._graph
+    this._graphPending = false
+    const context = createContext(game.host.audio)
+    if (!context) {
+      if (!(game.device.ejecta || game.device.cocoonJS)) {
+        this.formats.length = 0
+        Audio.enabled = false
+      }
+      return null
+    }
+    const mainGain = context.createGain()
+    mainGain.connect(context.destination)
+    const musicGain = context.createGain()
+    musicGain.gain.value = Audio.musicVolume
+    musicGain.connect(mainGain)
+    const soundGain = context.createGain()
+    soundGain.gain.value = Audio.soundVolume
+    soundGain.connect(mainGain)
+    this._graph = { context, mainGain, musicGain, soundGain }
+    return this._graph
+  }
+
+  /** Whether sound plays here, once the graph path has made its graph (or found it refused). */
+  _playsHere(): boolean {
+    this._madeGraph()
+    return Audio.enabled
+  }
+
   /** A user gesture: start the graph if the platform holds it suspended. */
   _wake(): void {
     const context = this.context
@@ -253,17 +295,23 @@ export class Audio extends Class {
   }
 }
 defaults(Audio, {
-  context: null,
   formats: [],
-  mainGain: null,
-  musicGain: null,
-  soundGain: null,
   music: null,
   muted: false,
   sounds: [],
   _pauseMusic: null,
   _pauseSounds: [],
+  _graph: null,
+  _graphPending: false,
 })
+
+/** The graph path's context and its three gain stages. */
+interface Graph {
+  context: AudioGraph
+  mainGain: GainStage
+  musicGain: GainStage
+  soundGain: GainStage
+}
 
 /** The platform's audio graph; none when it has none or its constructor throws (too many, or blocked). */
 function createContext(host: HostAudio): AudioGraph | null {

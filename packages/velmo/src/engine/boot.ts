@@ -2,6 +2,7 @@ import { development } from './class/development.ts'
 import { isPlainContainer, merge } from './class.ts'
 import { gatherDevice } from './device.ts'
 import { game } from './namespace.ts'
+import { decodeLogoAhead } from './ready.ts'
 import { loadModules } from './resolution.ts'
 import { isPrototypeKey } from './table.ts'
 import { installUtilities } from './utils.ts'
@@ -11,6 +12,7 @@ const MOBILE_VIEWPORT = 'width=device-width,initial-scale=1.0,maximum-scale=1.0,
 /** Runs once, when the first module that is not the engine's own closes: device, configuration, folders. */
 export function boot(): void {
   game._booted = true
+  decodeLogoAhead()
   installUtilities(game.host)
   game.device = gatherDevice(game.host)
   mergeDeviceSections()

@@ -3,6 +3,7 @@ import { game } from './core.ts'
 import { type AtlasDocument, hasFrames, readAtlas } from './loader/atlas.ts'
 import { readFont, readJSON } from './loader/formats.ts'
 import { dropHiresMarkers, extensionOf, folderOf, hiresName } from './loader/paths.ts'
+import { afterFrame } from './loop.ts'
 import type { Sprite } from './renderer/sprite.ts'
 import type { FontData, SystemText } from './renderer/text.ts'
 import { Scene } from './scene.ts'
@@ -96,6 +97,8 @@ export class Loader extends Scene {
   declare _loadCount: number
   /** Engine clock at `start`. */
   declare _startTime: number
+  /** The scene form has asked to start once its first frame is shown. */
+  declare _startAsked: boolean
 
   /**
    * Construction takes the name of the scene to switch to at the end: with it the loader becomes the
@@ -122,10 +125,17 @@ export class Loader extends Scene {
     return undefined
   }
 
-  /** The loading scene starts once its first frame has been drawn. */
+  /**
+   * The loading scene starts once its first frame has been drawn, when the host has shown it: asking
+   * for the files inside that frame would hold its picture back.
+   */
   override _update(): void {
     super._update()
-    if (this.scene && !this.started) this.start()
+    if (!this.scene || this.started || this._startAsked) return
+    this._startAsked = true
+    afterFrame(() => {
+      if (!this.started) this.start()
+    })
   }
 
   /**
@@ -430,6 +440,7 @@ defaults(Loader, {
   _queue: [],
   _loadCount: 0,
   _startTime: 0,
+  _startAsked: false,
 })
 
 game

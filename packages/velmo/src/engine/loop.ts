@@ -25,3 +25,10 @@ export function clearGameLoop(handle: number): void {
   if (game._gameLoops.has(handle)) game._gameLoops.delete(handle)
   else game.host.clock.clearInterval(handle)
 }
+
+/** Runs the callback once the frame being drawn is on screen, or at once where frames show as drawn. */
+export function afterFrame(callback: () => void): void {
+  const clock = game.host.clock
+  if (clock.afterFrame) clock.afterFrame(callback)
+  else callback()
+}

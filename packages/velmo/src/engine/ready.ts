@@ -3,6 +3,16 @@ import { game } from './namespace.ts'
 import { LOGO_DATA_URL } from './ready/logo-data.ts'
 import { isPrototypeKey } from './table.ts'
 
+/**
+ * Decodes the built-in logo ahead, at boot, while the modules resolve: the host keeps the decoded
+ * picture, so the ready step's own decoding, whose completion starts the engine, finds it done.
+ */
+export function decodeLogoAhead(): void {
+  game.host.graphics.loadImage(LOGO_DATA_URL, IGNORE, IGNORE)
+}
+
+const IGNORE = () => {}
+
 /** After the last module body: copies the configuration onto classes, then decodes the logo. */
 export function ready(): void {
   copyConfiguration()

@@ -32,8 +32,8 @@ export class Storage extends Class {
 
   /** Key prefix of this instance. */
   declare id: string
-  /** The persistent storage passed the support test at construction. */
-  declare supported: boolean
+  /** The support test's answer once it has run; none before. */
+  declare _supported: boolean | null
   /** What was set during this session, by storage key. */
   declare _session: Map<string, SessionEntry>
 
@@ -45,8 +45,16 @@ export class Storage extends Class {
 
   override staticInit(id?: string) {
     this.id = id || Storage.id
-    this.supported = this._isSupported()
     this._session = new Map()
+  }
+
+  /**
+   * The persistent storage passed the support test. The test writes, and a page's first write to
+   * its storage costs ms at start-up, so it runs at the first read, which the first `set` is.
+   */
+  get supported(): boolean {
+    this._supported ??= this._isSupported()
+    return this._supported
   }
 
   /** Stores the value as JSON text; answers the value. One the platform cannot keep lasts the session. */
@@ -128,7 +136,7 @@ export class Storage extends Class {
     }, false)
   }
 }
-defaults(Storage, { id: '', supported: false })
+defaults(Storage, { id: '', _supported: null })
 
 /** Runs an operation on the platform's storage; without one, or when it throws, answers the fallback. */
 function attempt<T>(operation: (store: HostStorage) => T, fallback: T): T {

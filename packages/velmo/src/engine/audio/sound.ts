@@ -43,6 +43,8 @@ export class Sound extends Class {
   }
 
   override staticInit(id: string): boolean {
+    // Read first: the graph is made at its first need, and a graph refused then disables audio.
+    const context = game.audio?.context ?? null
     if (!game.Audio.enabled) return true
     const entry = game.Audio.cache[id]
     if (!entry) throw new Error(`Audio ${id} not found`)
@@ -53,7 +55,6 @@ export class Sound extends Class {
     } else {
       this._buffer = entry
     }
-    const context = game.audio?.context ?? null
     if (context) {
       this._context = context
       this._gainNode = context.createGain()

@@ -95,7 +95,7 @@ export class AudioSprite extends Class {
     const audio = game.audio
     if (typeof ranges === 'string') completion(spriteError(path, ranges))
     // Silent sounds need nothing to play.
-    else if (!game.Audio.enabled || !audio) completion()
+    else if (!audio?._playsHere()) completion()
     else loadSound(loader, audio, path, ranges, completion)
   }
 }

@@ -16,6 +16,11 @@ export interface HostClock {
   now(): number
   /** Asks for one display-frame callback; absent when the platform has none. */
   requestFrame?(callback: () => void): void
+  /**
+   * Calls back once the frame being drawn has gone to the screen: work that the frame does not show
+   * then no longer holds it back. Absent where a frame shows as soon as its callback returns.
+   */
+  afterFrame?(callback: () => void): void
   /** Calls back every `ms` milliseconds; answers a handle for `clearInterval`. */
   setInterval(callback: () => void, ms: number): number
   /** Stops an interval timer. */

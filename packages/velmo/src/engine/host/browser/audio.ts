@@ -56,13 +56,15 @@ class ElementPlayer implements MediaPlayer {
 
 /** Web Audio when the browser has it, audio elements otherwise. */
 export function browserAudio(): HostAudio {
+  // One element answers every media type asked at start.
+  let probe: HTMLAudioElement | undefined
   return {
     hasGraph: () => !!contextClass(),
     createContext(): AudioGraph | null {
       const Context = contextClass()
       return Context ? new Context() : null
     },
-    canPlayType: (type) => document.createElement('audio').canPlayType(type),
+    canPlayType: (type) => (probe ??= document.createElement('audio')).canPlayType(type),
     createMediaPlayer: (path) => new ElementPlayer(path),
     onUserGesture(callback) {
       // Capturing on the window sees the gesture even when a handler stops it on its way down.

@@ -41,6 +41,8 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
     clock: {
       now: () => Date.now(),
       requestFrame: requestFrame ? (callback) => void requestFrame.call(window, callback) : undefined,
+      // A task asked for during a frame runs once the browser has rendered that frame.
+      afterFrame: (callback) => void window.setTimeout(callback, 0),
       setInterval: (callback, ms) => window.setInterval(callback, ms),
       clearInterval: (handle) => window.clearInterval(handle),
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),

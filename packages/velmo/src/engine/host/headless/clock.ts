@@ -14,6 +14,8 @@ export class VirtualClock implements HostClock {
   /** Length of one display frame in ms. */
   frameLength = 1000 / 60
   private frameCallbacks: (() => void)[] = []
+  private afterFrameCallbacks: (() => void)[] = []
+  private inFrame = false
   private timers: Scheduled[] = []
   private nextHandle = 1
 
@@ -55,12 +57,27 @@ export class VirtualClock implements HostClock {
     this.time = end
   }
 
-  /** Advances by one frame length and runs the display-frame callbacks asked for before it. */
+  /** Within a frame, at its end; outside one, at once, as nothing is waiting to be shown. */
+  afterFrame(callback: () => void): void {
+    if (this.inFrame) this.afterFrameCallbacks.push(callback)
+    else callback()
+  }
+
+  /**
+   * Advances by one frame length and runs the display-frame callbacks asked for before it, then what
+   * they asked to run once the frame is shown.
+   */
   frame(): void {
     this.advance(this.frameLength)
     const callbacks = this.frameCallbacks
     this.frameCallbacks = []
-    for (const callback of callbacks) callback()
+    this.inFrame = true
+    try {
+      for (const callback of callbacks) callback()
+    } finally {
+      this.inFrame = false
+    }
+    for (const callback of this.afterFrameCallbacks.splice(0)) callback()
   }
 
   private schedule(callback: () => void, ms: number, period: number): number {
