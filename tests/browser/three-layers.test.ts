@@ -13,9 +13,9 @@ declare global {
 /** A stage point where only the model lies (the fixture's model spans about x 127–593, y 247–713). */
 const MODEL = { x: 500, y: 600 }
 
-async function openStacking(session: BrowserSession) {
+async function openStacking(session: BrowserSession, query = '') {
   const tracked = await session.newPage()
-  await tracked.page.goto(`${session.url}/tests/fixtures/three/stacking.html`)
+  await tracked.page.goto(`${session.url}/tests/fixtures/three/stacking.html${query}`)
   await tracked.page.waitForFunction(() => window.stacking?.frames > 3)
   return tracked
 }
@@ -82,6 +82,40 @@ describe('The 3D picture in Chromium', () => {
           ).opacity,
       ),
     ).toBe('0.5')
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
+  it('is held by a mask around it, with what is drawn after it in the mask', async () => {
+    const { page, errors } = await openStacking(session, '?masked')
+    const read = await page.evaluate(() => {
+      const renderer = window.stacking.game.renderer!
+      const contexts = [renderer.context, renderer._layers?.bottomContext].filter((context) => !!context)
+      // The blue sprite lies inside the mask at y 150 and outside it at y 350.
+      return [150, 350].map((y) =>
+        contexts.map((context) => Array.from(context!.getImageData(650, y, 1, 1).data)),
+      )
+    })
+    const blue = [0, 0, 255, 255]
+    expect(read[0]).toContainEqual(blue)
+    expect(read[1]).not.toContainEqual(blue)
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
+  it('keeps its surfaces hidden while the engine surface is, and shows them with it', async () => {
+    const { page, errors } = await openStacking(session, '?hidden')
+    const shown = async () => (await surfaces(page)).map(({ name, shown }) => [name, shown])
+    expect(await shown()).toEqual([
+      ['under', 'none'],
+      ['3D', 'none'],
+      ['screen', 'none'],
+    ])
+    await page.evaluate(() => window.stacking.game.renderer!._show())
+    await framesLater(page, 2)
+    expect(await shown()).toEqual([
+      ['under', 'block'],
+      ['3D', 'block'],
+      ['screen', 'block'],
+    ])
     expect(errors, errors.join('\n')).toEqual([])
   })
 

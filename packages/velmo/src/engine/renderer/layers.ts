@@ -1,4 +1,5 @@
 import type { HostGraphics, Surface } from '../host/graphics.ts'
+import { isClipped } from './clipping.ts'
 
 /**
  * A picture that shows itself on a surface of its own (the 3D view) between the 2D content drawn
@@ -21,7 +22,7 @@ export class SurfaceLayers {
   /** This frame's drawing has passed the picture and goes on on top. */
   private passed = false
   /** The renderer's surface is shown (it hides while the device is held the wrong way). */
-  private shown = true
+  private shown: boolean
   /** What the two surfaces show now: [bottom, picture]. */
   private readonly showing = [false, false]
   private opacity = 1
@@ -30,12 +31,15 @@ export class SurfaceLayers {
    * Stacks the bottom surface and the picture's surface under the renderer's surface.
    * @param top The renderer's context; its surface stays on top.
    * @param picture The surface that the picture shows itself on.
+   * @param shown Whether the renderer's surface is shown now.
    */
   constructor(
     private readonly graphics: HostGraphics,
     private readonly top: CanvasRenderingContext2D,
     readonly picture: Surface,
+    shown: boolean,
   ) {
+    this.shown = shown
     const base: Surface = top.canvas
     this.bottom = graphics.createSurface(base.width, base.height)
     // The bottom draws the way the renderer's surface does (in software when the page asked so).
@@ -67,6 +71,8 @@ export class SurfaceLayers {
    * into the given context instead.
    */
   pass(context: CanvasRenderingContext2D, opacity: number): CanvasRenderingContext2D | null {
+    // Under a mask the picture is copied, so that the clip holds it and what follows it.
+    if (isClipped()) return null
     this.wanted = true
     if (!this.active || this.passed || context !== this.bottomContext) return null
     this.passed = true
