@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
+import { decodePng, differingPixels } from '../support/screens.ts'
 
 declare global {
   interface Window {
@@ -85,6 +86,26 @@ describe('The 3D picture in Chromium', () => {
     expect(errors, errors.join('\n')).toEqual([])
   })
 
+  it('draws only the box its models cover, and the page shows the same picture as a whole surface', async () => {
+    const { page, errors } = await openStacking(session)
+    const surfaceSize = () =>
+      page.evaluate(() => {
+        const surface = (window.stacking.game.plugins.three as Three).surface!
+        return [surface.width, surface.height]
+      })
+    // The model spans about x 127–593 and y 247–713, snapped outward to 32 pixels.
+    expect(await surfaceSize()).toEqual([512, 512])
+    const fitted = decodePng(await page.screenshot())
+    await page.evaluate(() => {
+      window.stacking.game.Three.fitToModels = false
+    })
+    await framesLater(page, 2)
+    expect(await surfaceSize()).toEqual([720, 960])
+    const whole = decodePng(await page.screenshot())
+    expect(differingPixels(fitted, whole, 2)).toEqual([])
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
   it('is held by a mask around it, with what is drawn after it in the mask', async () => {
     const { page, errors } = await openStacking(session, '?masked')
     const read = await page.evaluate(() => {
@@ -123,10 +144,11 @@ describe('The 3D picture in Chromium', () => {
     const { page, errors } = await openStacking(session)
     await page.setViewportSize({ width: 1920, height: 1080 })
     await framesLater(page, 2)
-    // The stage of 720 × 960 fits 810 × 1080, in the middle of the window.
+    // The stage of 720 × 960 fits 810 × 1080, in the middle of the window; the 3D surface covers
+    // the models' box, 96–608 × 224–736 on the stage, at the same scale.
     expect((await surfaces(page)).map(({ name, box }) => [name, box])).toEqual([
       ['under', [555, 0, 810, 1080]],
-      ['3D', [555, 0, 810, 1080]],
+      ['3D', [555 + 96 * 1.125, 224 * 1.125, 512 * 1.125, 512 * 1.125]],
       ['screen', [555, 0, 810, 1080]],
     ])
 
