@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Container3D } from '../../packages/velmo/src/plugins/three/container3d.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 import { decodePng, differingPixels } from '../support/screens.ts'
@@ -55,6 +56,8 @@ describe('The 3D picture in Chromium', () => {
     session = await openSession()
   })
   afterAll(() => session?.close())
+  // A page left running would slow the ones after it.
+  afterEach(() => session.closePages())
 
   it('shows on a surface of its own between the 2D surfaces, never copied into them', async () => {
     const { page, errors } = await openStacking(session)
@@ -105,6 +108,46 @@ describe('The 3D picture in Chromium', () => {
     expect(differingPixels(fitted, whole, 2)).toEqual([])
     expect(errors, errors.join('\n')).toEqual([])
   })
+
+  it('keeps its surface size while the model moves within it, and shrinks it once the model stays far smaller', async () => {
+    const { page, errors } = await openStacking(session)
+    const surfaceSize = () =>
+      page.evaluate(() => {
+        const surface = (window.stacking.game.plugins.three as Three).surface!
+        return [surface.width, surface.height]
+      })
+    const setModel = (change: { x?: number; scale?: number }) =>
+      page.evaluate(({ x, scale }) => {
+        const view = window.stacking.game.scene!.stage.children[1] as Container3D
+        const model = view.scene.children[view.scene.children.length - 1]
+        if (x !== undefined) model.position.x = x
+        if (scale !== undefined) model.scale.setScalar(scale)
+      }, change)
+    expect(await surfaceSize()).toEqual([512, 512])
+    // A little to the right the model's box is 480 wide, which the surface still holds.
+    await setModel({ x: 12 })
+    await framesLater(page, 2)
+    expect(await surfaceSize()).toEqual([512, 512])
+    const held = decodePng(await page.screenshot())
+    await page.evaluate(() => {
+      window.stacking.game.Three.fitToModels = false
+    })
+    await framesLater(page, 2)
+    expect(differingPixels(held, decodePng(await page.screenshot()), 2)).toEqual([])
+    await page.evaluate(() => {
+      window.stacking.game.Three.fitToModels = true
+    })
+    // A third of the size, the model needs a ninth of the surface: it shrinks after a second.
+    await setModel({ scale: 20 })
+    await framesLater(page, 2)
+    expect(await surfaceSize()).toEqual([512, 512])
+    // Over a second of frames, which a busy machine stretches: hence the test's longer time limit.
+    await framesLater(page, 70)
+    const [width, height] = await surfaceSize()
+    expect(width).toBeLessThanOrEqual(256)
+    expect(height).toBeLessThanOrEqual(256)
+    expect(errors, errors.join('\n')).toEqual([])
+  }, 90_000)
 
   it('is held by a mask around it, with what is drawn after it in the mask', async () => {
     const { page, errors } = await openStacking(session, '?masked')
