@@ -4,6 +4,7 @@
  */
 import { game } from '../../packages/velmo/src/engine/core.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
+import { batchGems } from './instanced-gems.ts'
 
 export const PARTS = {
   'as is': 'the game as it ran, the 3D surface over the whole stage',
@@ -12,6 +13,7 @@ export const PARTS = {
   'no depth buffer': 'the 3D context without a depth buffer',
   desynchronized: 'the 3D context asked for low latency (desynchronized)',
   'half size 3D': 'the 3D picture drawn at half the pixel size, stretched',
+  'instanced gems': 'the gems of one kind drawn by one instanced draw call',
   '2D only': 'no 3D drawn at all',
   'still background': 'the background picture does not turn',
 } as const
@@ -62,6 +64,15 @@ export function applyToClasses(part: Part): void {
       context.globalCompositeOperation = 'source-over'
       const { width, height } = context.canvas
       context.drawImage(surface as unknown as CanvasImageSource, 0, 0, width, height)
+    }
+  }
+  if (part === 'instanced gems') {
+    const renderScene = three._renderScene
+    three._renderScene = function (this: Three, scene, camera, target) {
+      const batched = batchGems(scene)
+      const drawn = renderScene.call(this, scene, camera, target)
+      for (const mesh of batched) mesh.visible = true
+      return drawn
     }
   }
   if (part === 'still background') {
