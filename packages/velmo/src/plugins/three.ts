@@ -54,6 +54,12 @@ export class Three extends Class {
    * browser clears, resolves and composes only that part; off, it spans the whole drawing surface.
    */
   static fitToModels = true
+  /**
+   * Draw the visible opaque meshes that share a geometry and draw alike (Phong materials with the
+   * same settings) with one instanced draw call each: under a software GPU each draw call costs
+   * more than its pixels. Off, every mesh is a draw call of its own.
+   */
+  static batchMeshes = true
 
   /** The renderer once made (none when the platform has no WebGL 2); unset until then. */
   declare _webgl: WebGLRenderer | null | undefined
@@ -155,7 +161,15 @@ export class Three extends Class {
     if (!webgl || !surface || webgl.getContext().isContextLost()) return false
     // There is a renderer, so three.js is in.
     const library = loadedLibrary() as ThreeLibrary
-    const drawn = library.renderPart(webgl, scene, camera, target, Three.fitToModels, this._box)
+    const drawn = library.renderPart(
+      webgl,
+      scene,
+      camera,
+      target,
+      Three.fitToModels,
+      Three.batchMeshes,
+      this._box,
+    )
     const stats = this.stats
     if (!drawn) {
       stats.calls = 0

@@ -20,7 +20,8 @@ export interface ThreeLibrary {
   /**
    * Renders a scene for a target of a pixel size onto the renderer's own surface, sized to the part
    * that the models cover when `fit` is set, else to all of it; fills `box` with where that part
-   * lies on the target. Answers false when nothing is in view.
+   * lies on the target. With `batchMeshes`, meshes that share a geometry and draw alike are drawn
+   * by one instanced draw call. Answers false when nothing is in view.
    */
   renderPart(
     webgl: WebGLRenderer,
@@ -28,6 +29,7 @@ export interface ThreeLibrary {
     camera: Camera,
     target: { width: number; height: number },
     fit: boolean,
+    batchMeshes: boolean,
     box: PixelBox,
   ): boolean
 }

@@ -1,5 +1,6 @@
 import { type Camera, Matrix4, type Scene, type WebGLRenderer } from 'three'
 import type { PixelBox } from '../../engine/renderer/layers.ts'
+import { batch, unbatch } from './batch.ts'
 import { modelsBox, narrowProjection } from './screen-box.ts'
 
 const projection = new Matrix4()
@@ -47,6 +48,7 @@ export function renderPart(
   camera: Camera,
   target: { width: number; height: number },
   fit: boolean,
+  batchMeshes: boolean,
   box: PixelBox,
 ): boolean {
   const { width, height } = target
@@ -61,10 +63,21 @@ export function renderPart(
   if (!whole) holdSize(box, width, height)
   const canvas = webgl.domElement
   if (canvas.width !== box.width || canvas.height !== box.height) webgl.setSize(box.width, box.height, false)
-  if (whole) {
-    webgl.render(scene, camera)
-    return true
-  }
+  if (batchMeshes) batch(scene)
+  if (whole) webgl.render(scene, camera)
+  else renderNarrowed(webgl, scene, camera, box, width, height)
+  if (batchMeshes) unbatch(scene)
+  return true
+}
+
+function renderNarrowed(
+  webgl: WebGLRenderer,
+  scene: Scene,
+  camera: Camera,
+  box: PixelBox,
+  width: number,
+  height: number,
+): void {
   // The camera's projection narrowed to the box for this draw, then put back as the game left it.
   projection.copy(camera.projectionMatrix)
   projectionInverse.copy(camera.projectionMatrixInverse)
@@ -73,7 +86,6 @@ export function renderPart(
   webgl.render(scene, camera)
   camera.projectionMatrix.copy(projection)
   camera.projectionMatrixInverse.copy(projectionInverse)
-  return true
 }
 
 /** The models' box on the target, with the scene's and camera's world matrices brought up to date. */
