@@ -4,16 +4,15 @@
  */
 import { game } from '../../packages/velmo/src/engine/core.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
-import { batchGems } from './instanced-gems.ts'
 
 export const PARTS = {
-  'as is': 'the game as it ran, the 3D surface over the whole stage',
+  'as is': 'the game as it ran: the 3D surface over the whole stage, a draw call per mesh',
   'models box': "the 3D surface sized to the models' box on screen",
+  'box and batches': "the models' box, and alike meshes batched (the default now)",
   'no antialias': 'the 3D context without multisampling',
   'no depth buffer': 'the 3D context without a depth buffer',
   desynchronized: 'the 3D context asked for low latency (desynchronized)',
   'half size 3D': 'the 3D picture drawn at half the pixel size, stretched',
-  'instanced gems': 'the gems of one kind drawn by one instanced draw call',
   '2D only': 'no 3D drawn at all',
   'still background': 'the background picture does not turn',
 } as const
@@ -46,7 +45,9 @@ export function applyBeforeBoot(part: Part): void {
 /** Once the game's classes exist, before the first 3D draw. */
 export function applyToClasses(part: Part): void {
   const three = game.Three.prototype as Three
-  if (part !== 'models box') game.Three.fitToModels = false
+  // Every part but the two below changes the game as it ran.
+  game.Three.fitToModels = part === 'models box' || part === 'box and batches'
+  game.Three.batchMeshes = part === 'box and batches'
   if (part === '2D only') {
     three._draw = () => undefined
     three._drawStacked = () => null
@@ -64,15 +65,6 @@ export function applyToClasses(part: Part): void {
       context.globalCompositeOperation = 'source-over'
       const { width, height } = context.canvas
       context.drawImage(surface as unknown as CanvasImageSource, 0, 0, width, height)
-    }
-  }
-  if (part === 'instanced gems') {
-    const renderScene = three._renderScene
-    three._renderScene = function (this: Three, scene, camera, target) {
-      const batched = batchGems(scene)
-      const drawn = renderScene.call(this, scene, camera, target)
-      for (const mesh of batched) mesh.visible = true
-      return drawn
     }
   }
   if (part === 'still background') {
