@@ -16,6 +16,7 @@ import type { Container } from '../../packages/velmo/src/engine/renderer/contain
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { finish, nextTask } from '../support/frames.ts'
 import { makeLimit } from './limit.ts'
+import { applyBeforeBoot, applyToClasses, type Part } from './parts.ts'
 import { recordingContext } from './recorder.ts'
 
 export const SEED = 5
@@ -55,8 +56,11 @@ export interface Census {
   changed: number
 }
 
-/** How the 3D picture reaches the screen in display frames. */
-export type Composition = 'layers' | 'copy'
+/**
+ * How the 3D picture reaches the screen in display frames: between the layers, copied into the 2D
+ * surface, or as the engine chooses (the parts run's pages).
+ */
+export type Composition = 'layers' | 'copy' | 'chosen'
 
 /** Display frames, ms from one frame callback to the next, by composition. */
 export type DisplayFrames = Record<Composition, number[]>
@@ -97,22 +101,34 @@ declare global {
   }
 }
 
+const address = new URLSearchParams(window.location.search)
+/**
+ * "?part=…" makes the page one of the parts run's (see parts.ts): only display frames, with the 3D
+ * picture composed as the engine chooses, and no limit.
+ */
+const part = address.get('part') as Part | null
 /** With "?alone" in the address the limit is not drawn: the engine's frames only, for profiling. */
-const withLimit = !new URLSearchParams(window.location.search).has('alone')
+const withLimit = !address.has('alone') && !part
 const clock = new VirtualClock()
 const host = createBrowserHost()
 host.clock = clock
 host.random = seededRandom(SEED)
 
-// The surface the engine finds by its id; drawn in software, like the limit's (see support/frames.ts).
+// The surface the engine finds by its id; drawn in software, like the limit's (see support/frames.ts),
+// unless "?gpu" asks for the browser's default, as the game's own page has it.
 const canvas = document.createElement('canvas')
 canvas.id = 'canvas'
-canvas.getContext('2d', { willReadFrequently: true })
+canvas.getContext('2d', address.has('gpu') ? {} : { willReadFrequently: true })
 document.body.appendChild(canvas)
 
+if (part) applyBeforeBoot(part)
 setHost(host)
 game.config = config
 await import('../../apps/gleamwick/src/game/main.ts')
+if (part) {
+  await until(() => game.Three && game.Main)
+  applyToClasses(part)
+}
 
 const currentMain = (): Main | null =>
   game.Main && game.scene instanceof game.Main ? (game.scene as Main) : null
@@ -139,14 +155,14 @@ host.random = seededRandom(SEED)
 
 const renderer = game.renderer as NonNullable<typeof game.renderer>
 const three = game.plugins.three as Three
-const limit = makeLimit(WIDTH * game.scale, HEIGHT * game.scale, game.Three.antialias)
+const limit = withLimit ? makeLimit(WIDTH * game.scale, HEIGHT * game.scale, game.Three.antialias) : null
 const recorder = recordingContext(canvas)
 const times: FrameTimes[] = []
-const displayFrames: DisplayFrames = { layers: [], copy: [] }
+const displayFrames: DisplayFrames = { layers: [], copy: [], chosen: [] }
 /** Frames per block; the first frames of a display block wait for the work the one before left. */
 const BLOCK = 30
 const SETTLING = 3
-const BLOCKS = ['timed', 'layers', 'copy'] as const
+const BLOCKS = part ? (['chosen'] as const) : (['timed', 'layers', 'copy'] as const)
 let blockFrame = 0
 /** The copy into the 2D surface, for the display frames that compare with it. */
 let copying = false
@@ -229,7 +245,7 @@ function drawLimit(root: Container): void {
   census.frames++
   const main = currentMain()
   const middle = performance.now()
-  if (main) {
+  if (main && limit) {
     const { draw2D, draw3D } = limit.draw(recorder.recording, main.scene, main.camera)
     current.limit2D = draw2D
     current.limit3D = draw3D
@@ -314,6 +330,8 @@ window.gameBench = {
   },
   async run(frames, steps, untilReady) {
     measuring = true
+    // A parts page's turn starts after another page's: its first frames settle.
+    if (part) blockFrame = 0
     let ran = 0
     const last = steps.reduce((latest, step) => Math.max(latest, step.at), 0)
     const state = () => {
@@ -360,8 +378,9 @@ window.gameBench = {
     composed.width = canvas.width
     composed.height = canvas.height
     const context = composed.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D
-    limit.draw(recorder.recording, main.scene, main.camera)
-    limit.compose(context, recorder.recording)
+    const { draw, compose } = limit as NonNullable<typeof limit>
+    draw(recorder.recording, main.scene, main.camera)
+    compose(context, recorder.recording)
     render(root)
     const ours = enginePicture().getImageData(0, 0, canvas.width, canvas.height).data
     const theirs = context.getImageData(0, 0, canvas.width, canvas.height).data

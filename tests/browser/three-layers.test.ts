@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Container3D } from '../../packages/velmo/src/plugins/three/container3d.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
+import { decodePng, differingPixels } from '../support/screens.ts'
 
 declare global {
   interface Window {
@@ -13,9 +15,9 @@ declare global {
 /** A stage point where only the model lies (the fixture's model spans about x 127–593, y 247–713). */
 const MODEL = { x: 500, y: 600 }
 
-async function openStacking(session: BrowserSession) {
+async function openStacking(session: BrowserSession, query = '') {
   const tracked = await session.newPage()
-  await tracked.page.goto(`${session.url}/tests/fixtures/three/stacking.html`)
+  await tracked.page.goto(`${session.url}/tests/fixtures/three/stacking.html${query}`)
   await tracked.page.waitForFunction(() => window.stacking?.frames > 3)
   return tracked
 }
@@ -54,6 +56,8 @@ describe('The 3D picture in Chromium', () => {
     session = await openSession()
   })
   afterAll(() => session?.close())
+  // A page left running would slow the ones after it.
+  afterEach(() => session.closePages())
 
   it('shows on a surface of its own between the 2D surfaces, never copied into them', async () => {
     const { page, errors } = await openStacking(session)
@@ -85,14 +89,124 @@ describe('The 3D picture in Chromium', () => {
     expect(errors, errors.join('\n')).toEqual([])
   })
 
+  it('draws only the box its models cover, and the page shows the same picture as a whole surface', async () => {
+    const { page, errors } = await openStacking(session)
+    const surfaceSize = () =>
+      page.evaluate(() => {
+        const surface = (window.stacking.game.plugins.three as Three).surface!
+        return [surface.width, surface.height]
+      })
+    // The model spans about x 127–593 and y 247–713, snapped outward to 32 pixels.
+    expect(await surfaceSize()).toEqual([512, 512])
+    const fitted = decodePng(await page.screenshot())
+    await page.evaluate(() => {
+      window.stacking.game.Three.fitToModels = false
+    })
+    await framesLater(page, 2)
+    expect(await surfaceSize()).toEqual([720, 960])
+    const whole = decodePng(await page.screenshot())
+    expect(differingPixels(fitted, whole, 2)).toEqual([])
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
+  it('keeps its surface size while the model moves within it, and shrinks it once the model stays far smaller', async () => {
+    const { page, errors } = await openStacking(session)
+    const surfaceSize = () =>
+      page.evaluate(() => {
+        const surface = (window.stacking.game.plugins.three as Three).surface!
+        return [surface.width, surface.height]
+      })
+    const setModel = (change: { x?: number; scale?: number }) =>
+      page.evaluate(({ x, scale }) => {
+        const view = window.stacking.game.scene!.stage.children[1] as Container3D
+        const model = view.scene.children[view.scene.children.length - 1]
+        if (x !== undefined) model.position.x = x
+        if (scale !== undefined) model.scale.setScalar(scale)
+      }, change)
+    expect(await surfaceSize()).toEqual([512, 512])
+    // A little to the right the model's box is 480 wide, which the surface still holds.
+    await setModel({ x: 12 })
+    await framesLater(page, 2)
+    expect(await surfaceSize()).toEqual([512, 512])
+    const held = decodePng(await page.screenshot())
+    await page.evaluate(() => {
+      window.stacking.game.Three.fitToModels = false
+    })
+    await framesLater(page, 2)
+    expect(differingPixels(held, decodePng(await page.screenshot()), 2)).toEqual([])
+    await page.evaluate(() => {
+      window.stacking.game.Three.fitToModels = true
+    })
+    // A third of the size, the model needs a ninth of the surface: it shrinks after a second.
+    await setModel({ scale: 20 })
+    await framesLater(page, 2)
+    expect(await surfaceSize()).toEqual([512, 512])
+    // Over a second of frames, which a busy machine stretches: hence the test's longer time limit.
+    await framesLater(page, 70)
+    const [width, height] = await surfaceSize()
+    expect(width).toBeLessThanOrEqual(256)
+    expect(height).toBeLessThanOrEqual(256)
+    expect(errors, errors.join('\n')).toEqual([])
+  }, 90_000)
+
+  it('draws meshes that share a geometry and draw alike in one call each, and the page shows the same picture', async () => {
+    const { page, errors } = await openStacking(session, '?copies')
+    const calls = () => page.evaluate(() => (window.stacking.game.plugins.three as Three).stats.calls)
+    // Four copies of a model of two parts: one call per part.
+    expect(await calls()).toBe(2)
+    const batched = decodePng(await page.screenshot())
+    await page.evaluate(() => {
+      window.stacking.game.Three.batchMeshes = false
+    })
+    await framesLater(page, 2)
+    expect(await calls()).toBe(8)
+    expect(differingPixels(batched, decodePng(await page.screenshot()), 2)).toEqual([])
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
+  it('is held by a mask around it, with what is drawn after it in the mask', async () => {
+    const { page, errors } = await openStacking(session, '?masked')
+    const read = await page.evaluate(() => {
+      const renderer = window.stacking.game.renderer!
+      const contexts = [renderer.context, renderer._layers?.bottomContext].filter((context) => !!context)
+      // The blue sprite lies inside the mask at y 150 and outside it at y 350.
+      return [150, 350].map((y) =>
+        contexts.map((context) => Array.from(context!.getImageData(650, y, 1, 1).data)),
+      )
+    })
+    const blue = [0, 0, 255, 255]
+    expect(read[0]).toContainEqual(blue)
+    expect(read[1]).not.toContainEqual(blue)
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
+  it('keeps its surfaces hidden while the engine surface is, and shows them with it', async () => {
+    const { page, errors } = await openStacking(session, '?hidden')
+    const shown = async () => (await surfaces(page)).map(({ name, shown }) => [name, shown])
+    expect(await shown()).toEqual([
+      ['under', 'none'],
+      ['3D', 'none'],
+      ['screen', 'none'],
+    ])
+    await page.evaluate(() => window.stacking.game.renderer!._show())
+    await framesLater(page, 2)
+    expect(await shown()).toEqual([
+      ['under', 'block'],
+      ['3D', 'block'],
+      ['screen', 'block'],
+    ])
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+
   it('keeps its surfaces on the engine surface when the window is resized, and lets presses through to it', async () => {
     const { page, errors } = await openStacking(session)
     await page.setViewportSize({ width: 1920, height: 1080 })
     await framesLater(page, 2)
-    // The stage of 720 × 960 fits 810 × 1080, in the middle of the window.
+    // The stage of 720 × 960 fits 810 × 1080, in the middle of the window; the 3D surface covers
+    // the models' box, 96–608 × 224–736 on the stage, at the same scale.
     expect((await surfaces(page)).map(({ name, box }) => [name, box])).toEqual([
       ['under', [555, 0, 810, 1080]],
-      ['3D', [555, 0, 810, 1080]],
+      ['3D', [555 + 96 * 1.125, 224 * 1.125, 512 * 1.125, 512 * 1.125]],
       ['screen', [555, 0, 810, 1080]],
     ])
 

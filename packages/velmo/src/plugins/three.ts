@@ -4,9 +4,10 @@ import { game } from '../engine/core.ts'
 import { pluginUnits } from '../engine/host/browser/plugin-units.ts'
 import { canvasOf, type Surface } from '../engine/host/graphics.ts'
 import type { Renderer } from '../engine/renderer/core.ts'
+import type { PixelBox } from '../engine/renderer/layers.ts'
 import { glContext } from './gl-context.ts'
 import { Container3D } from './three/container3d.ts'
-import { loadedLibrary } from './three/deferred.ts'
+import { loadedLibrary, type ThreeLibrary } from './three/deferred.ts'
 import type { Kit } from './three/kit.ts'
 import { getOBJ, loadModel } from './three/models.ts'
 import type { Picture } from './three/pictures.ts'
@@ -48,11 +49,24 @@ export class Three extends Class {
   static debugRender = false
   /** Smooth the models' edges. */
   static antialias = true
+  /**
+   * Size the 3D surface to the box that the visible models cover on screen and show it there, so the
+   * browser clears, resolves and composes only that part; off, it spans the whole drawing surface.
+   */
+  static fitToModels = true
+  /**
+   * Draw the visible opaque meshes that share a geometry and draw alike (Phong materials with the
+   * same settings) with one instanced draw call each: under a software GPU each draw call costs
+   * more than its pixels. Off, every mesh is a draw call of its own.
+   */
+  static batchMeshes = true
 
   /** The renderer once made (none when the platform has no WebGL 2); unset until then. */
   declare _webgl: WebGLRenderer | null | undefined
   declare _surface: Surface | null
   declare stats: Stats3D
+  /** The box of the drawing surface that the last 3D draw covered, in its pixels. */
+  declare _box: PixelBox
 
   /** Made once by the engine's start; the WebGL context waits until something draws in 3D. */
   constructor()
@@ -102,7 +116,8 @@ export class Three extends Class {
     context.setTransform(1, 0, 0, 1, 0, 0)
     context.globalAlpha = alpha
     context.globalCompositeOperation = 'source-over'
-    context.drawImage(canvasOf(surface), 0, 0)
+    const { x, y, width, height } = this._box
+    context.drawImage(canvasOf(surface), 0, 0, width, height, x, y, width, height)
   }
 
   /**
@@ -125,26 +140,42 @@ export class Three extends Class {
     const webgl = this.webgl
     const surface = this.surface
     if (!renderer || !webgl || !surface || !drawsInSoftware(renderer)) return null
-    const over = renderer._stackPicture(surface).pass(context, alpha)
+    const layers = renderer._stackPicture(surface)
+    const over = layers.pass(context, alpha)
     if (!over) return null
-    if (scene.visible) this._renderScene(scene, camera, renderer.canvas)
+    // A picture not drawn to keeps showing the last one, so one with nothing to show is cleared.
+    const drawn = scene.visible && this._renderScene(scene, camera, renderer.canvas)
+    if (drawn) layers.placePicture(this._box)
     else if (!webgl.getContext().isContextLost()) webgl.clear()
     return over
   }
 
   /**
-   * Renders the scene on the WebGL surface at the pixel size of the target; answers whether there
-   * was anything to draw (a lost context draws nothing).
+   * Renders the scene on the WebGL surface for a target of a pixel size: the part of it that the
+   * models cover (`_box`, see `fitToModels`), or all of it. Answers whether there was anything to
+   * draw (a lost context draws nothing).
    */
   _renderScene(scene: Scene, camera: Camera, target: { width: number; height: number }): boolean {
     const webgl = this.webgl
     const surface = this.surface
     if (!webgl || !surface || webgl.getContext().isContextLost()) return false
-    if (surface.width !== target.width || surface.height !== target.height) {
-      webgl.setSize(target.width, target.height, false)
-    }
-    webgl.render(scene, camera)
+    // There is a renderer, so three.js is in.
+    const library = loadedLibrary() as ThreeLibrary
+    const drawn = library.renderPart(
+      webgl,
+      scene,
+      camera,
+      target,
+      Three.fitToModels,
+      Three.batchMeshes,
+      this._box,
+    )
     const stats = this.stats
+    if (!drawn) {
+      stats.calls = 0
+      stats.triangles = 0
+      return false
+    }
     const info = webgl.info
     stats.geometries = info.memory.geometries
     stats.textures = info.memory.textures
@@ -167,6 +198,7 @@ defaults(Three, {
   _webgl: undefined,
   _surface: null,
   stats: { geometries: 0, textures: 0, calls: 0, triangles: 0 },
+  _box: { x: 0, y: 0, width: 0, height: 0 },
 })
 
 pluginUnits.set('plugins/three/library', () => import('./three/library.ts'))

@@ -5,6 +5,7 @@ import type { InstanceOf } from '../namespace.ts'
 import { Timer } from '../timer.ts'
 import { mappedBox, widenByChildren } from './bounds.ts'
 import { boxSurface } from './box-surface.ts'
+import { enterClip, leaveClip } from './clipping.ts'
 import { Matrix } from './core.ts'
 import { forgetDrawState } from './draw-state.ts'
 import type { Texture } from './texture.ts'
@@ -403,6 +404,7 @@ export class Container extends Class {
     const clip = mask !== null && canClip(mask)
     if (clip) {
       mask._renderMask(context, this._worldTransform)
+      enterClip()
       forgetDrawState()
     }
     let next = context
@@ -416,6 +418,7 @@ export class Container extends Class {
     }
     if (clip) {
       context.restore()
+      leaveClip()
       forgetDrawState()
     }
     return next

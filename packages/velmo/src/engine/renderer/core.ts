@@ -86,6 +86,8 @@ export class Renderer extends Class {
   declare _smoothProperty: string | null
   /** Surfaces under the renderer's own, once a picture shows itself on one (see `SurfaceLayers`). */
   declare _layers: SurfaceLayers | null
+  /** The surface is shown; the system hides it while the device is held the wrong way. */
+  declare _shown: boolean
 
   /** Construction takes the surface's pixel width and height. */
   constructor(width: number, height: number)
@@ -145,7 +147,7 @@ export class Renderer extends Class {
    */
   _stackPicture(picture: Surface): SurfaceLayers {
     if (this._layers) return this._layers
-    const layers = new SurfaceLayers(game.host.graphics, this.context, picture)
+    const layers = new SurfaceLayers(game.host.graphics, this.context, picture, this._shown)
     this._layers = layers
     this._smooth(layers.bottomContext)
     return layers
@@ -191,16 +193,18 @@ export class Renderer extends Class {
   }
 
   _show(): void {
+    this._shown = true
     game.host.graphics.setShown(this.canvas, true)
     this._layers?.setShown(true)
   }
 
   _hide(): void {
+    this._shown = false
     game.host.graphics.setShown(this.canvas, false)
     this._layers?.setShown(false)
   }
 }
-defaults(Renderer, { _smoothProperty: null, _layers: null })
+defaults(Renderer, { _smoothProperty: null, _layers: null, _shown: true })
 
 game
   .module('engine.renderer.core')

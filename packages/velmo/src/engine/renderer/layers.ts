@@ -1,4 +1,13 @@
 import type { HostGraphics, Surface } from '../host/graphics.ts'
+import { isClipped } from './clipping.ts'
+
+/** A box of whole surface pixels: left, top, width, height. */
+export interface PixelBox {
+  x: number
+  y: number
+  width: number
+  height: number
+}
 
 /**
  * A picture that shows itself on a surface of its own (the 3D view) between the 2D content drawn
@@ -21,21 +30,26 @@ export class SurfaceLayers {
   /** This frame's drawing has passed the picture and goes on on top. */
   private passed = false
   /** The renderer's surface is shown (it hides while the device is held the wrong way). */
-  private shown = true
+  private shown: boolean
   /** What the two surfaces show now: [bottom, picture]. */
   private readonly showing = [false, false]
   private opacity = 1
+  /** The box that the picture's surface is shown over; the whole surface until told otherwise. */
+  private readonly placed: PixelBox = { x: 0, y: 0, width: 0, height: 0 }
 
   /**
    * Stacks the bottom surface and the picture's surface under the renderer's surface.
    * @param top The renderer's context; its surface stays on top.
    * @param picture The surface that the picture shows itself on.
+   * @param shown Whether the renderer's surface is shown now.
    */
   constructor(
     private readonly graphics: HostGraphics,
     private readonly top: CanvasRenderingContext2D,
     readonly picture: Surface,
+    shown: boolean,
   ) {
+    this.shown = shown
     const base: Surface = top.canvas
     this.bottom = graphics.createSurface(base.width, base.height)
     // The bottom draws the way the renderer's surface does (in software when the page asked so).
@@ -67,6 +81,8 @@ export class SurfaceLayers {
    * into the given context instead.
    */
   pass(context: CanvasRenderingContext2D, opacity: number): CanvasRenderingContext2D | null {
+    // Under a mask the picture is copied, so that the clip holds it and what follows it.
+    if (isClipped()) return null
     this.wanted = true
     if (!this.active || this.passed || context !== this.bottomContext) return null
     this.passed = true
@@ -79,6 +95,33 @@ export class SurfaceLayers {
     top.globalAlpha = 1
     top.globalCompositeOperation = 'source-over'
     return top
+  }
+
+  /**
+   * Shows the picture's surface over a box of the renderer's surface (in its pixels), the part the
+   * picture was drawn for; its own pixel size is the box's.
+   */
+  placePicture(box: PixelBox): void {
+    const placed = this.placed
+    if (
+      box.x === placed.x &&
+      box.y === placed.y &&
+      box.width === placed.width &&
+      box.height === placed.height
+    )
+      return
+    placed.x = box.x
+    placed.y = box.y
+    placed.width = box.width
+    placed.height = box.height
+    const { width, height } = this.top.canvas
+    this.graphics.setShownPart(
+      this.picture,
+      box.x / width,
+      box.y / height,
+      box.width / width,
+      box.height / height,
+    )
   }
 
   /** After the frame: the bottom shows while the frame drew on it, the picture while it drew one. */
@@ -95,6 +138,8 @@ export class SurfaceLayers {
   resize(width: number, height: number): void {
     this.bottom.width = width
     this.bottom.height = height
+    // The picture's place is a share of the surface, so it is worked out again.
+    this.placed.width = 0
   }
 
   position(x: number, y: number): void {

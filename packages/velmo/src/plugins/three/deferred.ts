@@ -1,6 +1,7 @@
 import type { Camera, Scene, WebGLRenderer } from 'three'
 import { game } from '../../engine/core.ts'
 import type { Surface } from '../../engine/host/graphics.ts'
+import type { PixelBox } from '../../engine/renderer/layers.ts'
 
 /** What the plug-in's three.js unit brings. */
 export interface ThreeLibrary {
@@ -16,6 +17,21 @@ export interface ThreeLibrary {
   ): void
   /** Draws a 3D scene into the WebGL stage renderer's own context; false when the stage has none. */
   drawShared(scene: Scene, camera: Camera, alpha: number): boolean
+  /**
+   * Renders a scene for a target of a pixel size onto the renderer's own surface, sized to the part
+   * that the models cover when `fit` is set, else to all of it; fills `box` with where that part
+   * lies on the target. With `batchMeshes`, meshes that share a geometry and draw alike are drawn
+   * by one instanced draw call. Answers false when nothing is in view.
+   */
+  renderPart(
+    webgl: WebGLRenderer,
+    scene: Scene,
+    camera: Camera,
+    target: { width: number; height: number },
+    fit: boolean,
+    batchMeshes: boolean,
+    box: PixelBox,
+  ): boolean
 }
 
 /** The unit's path as the host's scripts take it: one of the package's own plug-in files. */

@@ -11,6 +11,7 @@ import { provideLibrary } from './deferred.ts'
 import { isWhole } from './is-whole.ts'
 import { kit, useClassicLightUnits } from './kit.ts'
 import { ModelPictures } from './pictures.ts'
+import { renderPart } from './render-part.ts'
 import { drawShared } from './shared-context.ts'
 
 function createRenderer(surface: Surface, context: WebGL2RenderingContext): WebGLRenderer {
@@ -52,4 +53,4 @@ function buildModel(
 
 useClassicLightUnits()
 game.three = kit
-provideLibrary({ createRenderer, buildModel, drawShared })
+provideLibrary({ createRenderer, buildModel, drawShared, renderPart })
