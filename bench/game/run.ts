@@ -3,12 +3,23 @@
 // and 3D composition, against the limit for the same picture (three.js alone on its own surface,
 // the frame's 2D draws by hand), both timed in every frame, in turns; and display frames, timed
 // from one browser frame callback to the next, with the 3D picture shown between the 2D layers and,
-// as before, copied into the 2D surface. Run: npm run bench:game [-- frames]
+// as before, copied into the 2D surface. Then the same round on a page as the game's own runs it
+// (2D on the GPU, display frames only). Run: npm run bench:game [-- frames]
+
+import type { Page } from 'playwright-core'
 import { cellCenter, findScoringSwap } from '../../tests/support/game.ts'
 import { openBench } from '../support/browser.ts'
 import { median, ms, percentile, ratio } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
 import type { FrameTimes, PointerStep } from './page.ts'
+import type { Part } from './parts.ts'
+
+/**
+ * The game as its own page runs it: the 2D surface on the GPU and the 3D plug-in's defaults, with
+ * display frames only, so no timed frame or limit leaves work for the GPU process in between.
+ */
+const SHIPPED: Part = 'box and batches'
+const SHIPPED_PAGE = `bench/game/index.html?part=${encodeURIComponent(SHIPPED)}&gpu`
 
 /** A frame over this many ms misses the display's 50 frames a second. */
 const SLOW = 20
@@ -36,31 +47,42 @@ function cell(index: number): { x: number; y: number } {
   return cellCenter(Math.floor(index / 7), index % 7)
 }
 
-const bench = await openBench()
-try {
-  const page = await bench.open('bench/game/index.html', 720, 960, 'gameBench')
+/**
+ * Plays a seeded round on a bench page from the start button, by swaps that score, for `frames`
+ * frames: answers the swaps made and whether the game ended.
+ */
+async function playRound(page: Page, frames: number): Promise<{ swaps: number; over: boolean }> {
   await page.evaluate(() => window.gameBench.toTitle())
-  const run = (frames: number, steps: PointerStep[]) =>
-    page.evaluate(([count, list]) => window.gameBench.run(count, list, true), [frames, steps] as const)
-
-  let state = await run(FRAMES, tap(await page.evaluate(() => window.gameBench.startButton()), 0))
+  const run = (count: number, steps: PointerStep[]) =>
+    page.evaluate(([count, list]) => window.gameBench.run(count, list, true), [count, steps] as const)
+  let state = await run(frames, tap(await page.evaluate(() => window.gameBench.startButton()), 0))
   let total = state.ran
   let swaps = 0
-  while (total < FRAMES && !state.over) {
+  while (total < frames && !state.over) {
     const pair = findScoringSwap(await page.evaluate(() => window.gameBench.types()))
     if (!pair) break
-    state = await run(FRAMES - total, [...tap(cell(pair[0]), 0), ...tap(cell(pair[1]), 3)])
+    state = await run(frames - total, [...tap(cell(pair[0]), 0), ...tap(cell(pair[1]), 3)])
     total += state.ran
     swaps++
   }
-  if (total < FRAMES) {
-    state = await page.evaluate((count) => window.gameBench.run(count, [], false), FRAMES - total)
-    total += state.ran
+  if (total < frames) {
+    state = await page.evaluate((count) => window.gameBench.run(count, [], false), frames - total)
   }
+  return { swaps, over: state.over }
+}
+
+const bench = await openBench()
+try {
+  const page = await bench.open('bench/game/index.html', 720, 960, 'gameBench')
+  const { swaps, over } = await playRound(page, FRAMES)
   const frames: FrameTimes[] = await page.evaluate(() => window.gameBench.times())
   const display = await page.evaluate(() => window.gameBench.displayFrames())
   const census = await page.evaluate(() => window.gameBench.census())
   const { differing, largest } = await page.evaluate(() => window.gameBench.compare())
+  await page.close()
+  const shipped = await bench.open(SHIPPED_PAGE, 720, 960, 'gameBench')
+  await playRound(shipped, FRAMES)
+  const shippedFrames = (await shipped.evaluate(() => window.gameBench.displayFrames())).chosen
   console.log(
     `\nThe limit's picture against the game's, last frame: ${(differing * 100).toFixed(2)} % of pixels ` +
       `differ by more than 8 in a channel, by ${largest} at most`,
@@ -81,7 +103,7 @@ try {
     percent(slowShare(list)),
   ]
   printTable(
-    `The play scene, ${frames.length} frames from the start button (${swaps} swaps${state.over ? ', to game over' : ''}): ms per frame`,
+    `The play scene, ${frames.length} frames from the start button (${swaps} swaps${over ? ', to game over' : ''}): ms per frame`,
     ['part', 'median', 'p95', 'p99', 'p99 ÷ median', `over ${SLOW} ms`],
     [
       row('engine: whole frame', pick(whole, engine)),
@@ -145,20 +167,31 @@ try {
     p99: Number(percentile(list, 0.99).toFixed(2)),
     over20: Number(slowShare(list).toFixed(4)),
   })
-  const shown = { layers: figures(display.layers), copy: figures(display.copy) }
+  const shown = {
+    game: figures(shippedFrames),
+    layers: figures(display.layers),
+    copy: figures(display.copy),
+  }
   printTable(
-    `Display frames, ms from one frame callback to the next, in blocks taking turns (frame pacing off)`,
+    'Display frames, ms from one frame callback to the next (frame pacing off): the game as its page runs it, then the timed page in blocks taking turns',
     ['3D picture', 'frames', 'median', 'p99', `over ${SLOW} ms`],
     [
       [
-        'between the 2D layers',
+        "the game's page: 2D on the GPU, 3D as the engine chooses",
+        String(shown.game.frames),
+        ms(shown.game.median),
+        ms(shown.game.p99),
+        percent(shown.game.over20),
+      ],
+      [
+        'timed page, software 2D: between the 2D layers',
         String(shown.layers.frames),
         ms(shown.layers.median),
         ms(shown.layers.p99),
         percent(shown.layers.over20),
       ],
       [
-        'copied into the 2D surface',
+        'timed page, software 2D: copied into the 2D surface',
         String(shown.copy.frames),
         ms(shown.copy.median),
         ms(shown.copy.p99),
