@@ -36,6 +36,10 @@ export class QuadBatcher {
   /** Quads written since the last flush, from the first to the last: what the next upload takes. */
   private dirtyFrom = Number.POSITIVE_INFINITY
   private dirtyTo = 0
+  /** What every kept quad was worked out under: hi-res scale, pixel rounding, texture resizes. */
+  private hires = 0
+  private roundPixels = false
+  private resized = -1
   private blend = NORMAL
   private appliedBlend = -1
   private programInUse = false
@@ -84,6 +88,18 @@ export class QuadBatcher {
     gl.useProgram(this.program.program)
     gl.uniform2f(this.program.scale, 2 / width, -2 / height)
     this.programInUse = true
+  }
+
+  /**
+   * What every quad of the frame is worked out under; when any of it changed since the last frame,
+   * no quad counts as kept.
+   */
+  layOut(hires: number, roundPixels: boolean, resized: number): void {
+    if (hires === this.hires && roundPixels === this.roundPixels && resized === this.resized) return
+    this.hires = hires
+    this.roundPixels = roundPixels
+    this.resized = resized
+    this.owners.fill(null)
   }
 
   /** Switches the blend mode for the quads that follow. */

@@ -3,7 +3,7 @@ import type { Sprite } from '../sprite.ts'
 import { blendOf } from './blend.ts'
 import { tintWord } from './colors.ts'
 import type { GLFrame } from './frame.ts'
-import { SpriteQuad } from './kept-quad.ts'
+import { recordQuad, sameQuad } from './kept-quad.ts'
 import { writeTextureQuad } from './quad.ts'
 import type { TextureSource } from './textures.ts'
 
@@ -26,14 +26,14 @@ export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   batcher.setBlend(blendOf(sprite.blendMode))
   const { hires, roundPixels } = frame
   const tint = tintWord(sprite.tint, sprite.tintAlpha)
-  // A cached subtree's picture is drawn under its container's matrix, whose version is not its own.
-  let quad: SpriteQuad | null = null
-  if (m === sprite._worldTransform) quad = sprite._glQuad ?? (sprite._glQuad = new SpriteQuad())
-  const same = quad?.matches(sprite, texture, entry, tint, hires, roundPixels) === true
   const at = batcher.add(entry)
-  if (same && quad?.unit === entry.unit && batcher.keeps(at, quad)) return
-  quad?.record(sprite, texture, entry, tint, hires, roundPixels)
-  batcher.wrote(at, quad)
+  // A cached subtree's picture is drawn under its container's matrix, whose version is not its own.
+  const own = m === sprite._worldTransform
+  if (own) {
+    if (batcher.keeps(at, sprite) && sameQuad(sprite, texture, tint, entry.unit)) return
+    recordQuad(sprite, texture, tint, entry.unit)
+  }
+  batcher.wrote(at, own ? sprite : null)
   let tx = m.tx
   let ty = m.ty
   if (roundPixels) {
