@@ -1,7 +1,7 @@
 // Where the engine's frames go: a CPU profile of the engine alone in one case of a benchmark page,
 // summed by function (its own time, without callees) and by source file; then a sampled record of
 // what the same number of frames allocate, by function.
-// Run: npm run bench:profile -- <case> [contender], the case one of: sprites, turning, text,
+// Run: npm run bench:profile -- <case> [contender], the case one of: sprites, sprites-50k, turning, text,
 // graphics, particles, game, webgl-still, webgl-turn; the contender of a benchmark page (hand, pixi, ...) instead of the engine.
 import type { Page } from 'playwright-core'
 import { openBench } from '../support/browser.ts'
@@ -40,6 +40,13 @@ const CASES: Record<
     height: 768,
     options: { count: 10_000, kind: 'moving' },
     frames: 40,
+  },
+  'sprites-50k': {
+    path: 'bench/sprites-peers/index.html',
+    width: 1024,
+    height: 768,
+    options: { count: 50_000, kind: 'moving' },
+    frames: 10,
   },
   turning: {
     path: 'bench/sprites-peers/index.html',
