@@ -1,8 +1,8 @@
 // Where the engine's frames go: a CPU profile of the engine alone in one case of a benchmark page,
 // summed by function (its own time, without callees) and by source file; then a sampled record of
 // what the same number of frames allocate, by function.
-// Run: npm run bench:profile -- <case> [contender], the case one of: sprites, turning, text,
-// graphics, particles, game; the contender of a benchmark page (hand, pixi, ...) instead of the engine.
+// Run: npm run bench:profile -- <case> [contender], the case one of: sprites, sprites-50k, turning, text,
+// graphics, particles, game, webgl-still, webgl-turn; the contender of a benchmark page (hand, pixi, ...) instead of the engine.
 import type { Page } from 'playwright-core'
 import { openBench } from '../support/browser.ts'
 import { printTable } from '../support/table.ts'
@@ -41,6 +41,13 @@ const CASES: Record<
     options: { count: 10_000, kind: 'moving' },
     frames: 40,
   },
+  'sprites-50k': {
+    path: 'bench/sprites-peers/index.html',
+    width: 1024,
+    height: 768,
+    options: { count: 50_000, kind: 'moving' },
+    frames: 10,
+  },
   turning: {
     path: 'bench/sprites-peers/index.html',
     width: 1024,
@@ -70,6 +77,21 @@ const CASES: Record<
     frames: 60,
   },
   game: { path: 'bench/game/index.html?alone', width: 720, height: 960, frames: 600 },
+  // The WebGL renderer's submit: `-- webgl-still engineSubmit` leaves the readback out.
+  'webgl-still': {
+    path: 'bench/webgl/index.html',
+    width: 1024,
+    height: 768,
+    options: { count: 50_000, kind: 'still', textures: 1 },
+    frames: 40,
+  },
+  'webgl-turn': {
+    path: 'bench/webgl/index.html',
+    width: 1024,
+    height: 768,
+    options: { count: 50_000, kind: 'turn', textures: 1 },
+    frames: 40,
+  },
 }
 
 const name = process.argv[2] ?? ''

@@ -87,6 +87,43 @@ describe('The WebGL renderer in Chromium', () => {
     expect([...canvas.errors, ...webgl.errors]).toEqual([])
   }, 90_000)
 
+  it('draws still, moved and reparented sprites frame after frame as the Canvas renderer does, uploading only what changed', async () => {
+    const run = async (query: string) => {
+      const { page, errors } = await open(session, query)
+      await page.evaluate(() => window.fixture.build('motion'))
+      await framesLater(page, 3)
+      const pictures: ReturnType<typeof decodePng>[] = []
+      const uploaded: number[] = []
+      for (let step = 0; step < 4; step++) {
+        const before = await page.evaluate(() => window.fixture.vertexBytes)
+        await page.evaluate((step) => window.fixture.step(step), step)
+        await framesLater(page, 3)
+        uploaded.push((await page.evaluate(() => window.fixture.vertexBytes)) - before)
+        const png = await page.locator('canvas').screenshot()
+        writeFileSync(resolve(shots, `webgl-motion-${step}${query ? '-canvas' : ''}.png`), png)
+        pictures.push(decodePng(png))
+      }
+      await page.context().close()
+      return { pictures, uploaded, errors }
+    }
+    const canvas = await run('?canvas')
+    const webgl = await run('')
+    for (let step = 0; step < 4; step++) {
+      const differing = differingPixels(webgl.pictures[step], canvas.pictures[step], CHANNEL).length
+      const { width, height } = canvas.pictures[step]
+      expect(differing, `step ${step}: ${differing} pixels differ`).toBeLessThanOrEqual(
+        Math.floor(width * height * SHARE),
+      )
+    }
+    // 56 quads of 96 bytes: a still frame sends none of them again, a changed one only some.
+    const [still, moved, reparented, stillAgain] = webgl.uploaded
+    expect([still, stillAgain]).toEqual([0, 0])
+    expect(moved).toBeGreaterThan(0)
+    expect(moved).toBeLessThan(56 * 96)
+    expect(reparented).toBeGreaterThan(0)
+    expect([...canvas.errors, ...webgl.errors]).toEqual([])
+  }, 90_000)
+
   it('uploads a picture once, and again only when told that its canvas changed', async () => {
     const { page, errors } = await open(session)
     await page.evaluate(() => window.fixture.build('blocks'))

@@ -38,6 +38,9 @@ function markInteractiveStale(): void {
   if (game.input) game.input._needUpdate = true
 }
 
+/** The last world version given out; each new one is larger, so none repeats. */
+let worldVersions = 0
+
 /** A pointer handler: stage coordinates, touch identifier (none for the mouse), platform event. */
 export type PointerHandler = (x: number, y: number, id: number | undefined, event: unknown) => unknown
 
@@ -86,6 +89,15 @@ export class Container extends Class {
   declare _worldAlpha: number
   declare _worldBounds: Rectangle
   declare _worldTransform: Matrix
+  /** Changes whenever the world matrix is worked out or set; no two containers share one. */
+  declare _worldVersion: number
+  /** The parent's `_worldVersion` the world matrix was last worked out from; -1 for none. */
+  declare _parentWorldVersion: number
+  /**
+   * The local inputs the matrices were last worked out from: position, scale, anchor and skew, x
+   * then y; the rotation's is `_rotationCache`. A typed array holds them unboxed.
+   */
+  declare _lastInputs: Float64Array
 
   /** A press and release on this object within the click time. */
   declare click: PointerHandler
@@ -116,6 +128,9 @@ export class Container extends Class {
     this._worldBounds = new Rectangle()
     this._worldTransform = new Matrix()
     this._localTransform = new Matrix()
+    this._worldVersion = ++worldVersions
+    this._parentWorldVersion = -1
+    this._lastInputs = new Float64Array(8)
     game.merge(this, properties)
     return undefined
   }
@@ -291,44 +306,78 @@ export class Container extends Class {
     return this
   }
 
-  /** Local and world transform and world alpha, then the children's; a root keeps its own. */
+  /**
+   * Local and world transform and world alpha, then the children's; a root keeps its own. The
+   * matrices are worked out again only when a local input or the parent's world matrix changed
+   * since the last time; the world alpha and the update time are set every time.
+   */
   updateTransform(): void {
     const parent = this._parent
     if (!parent) {
       this._updateChildTransform()
       return
     }
-    if (this.rotation !== this._rotationCache) {
-      this._rotationCache = this.rotation
-      this._sinCache = Math.sin(this.rotation)
-      this._cosCache = Math.cos(this.rotation)
-    }
-    const local = this._localTransform
     const { anchor, position, scale, skew } = this
-    local.a = this._cosCache * scale.x
-    local.b = this._sinCache * scale.x
-    local.c = -this._sinCache * scale.y
-    local.d = this._cosCache * scale.y
-    local.tx = position.x - (anchor.x * local.a + anchor.y * local.c)
-    local.ty = position.y - (anchor.x * local.b + anchor.y * local.d)
+    const last = this._lastInputs
+    if (
+      parent._worldVersion !== this._parentWorldVersion ||
+      position.x !== last[0] ||
+      position.y !== last[1] ||
+      this.rotation !== this._rotationCache ||
+      scale.x !== last[2] ||
+      scale.y !== last[3] ||
+      anchor.x !== last[4] ||
+      anchor.y !== last[5] ||
+      skew.x !== last[6] ||
+      skew.y !== last[7]
+    ) {
+      if (this.rotation !== this._rotationCache) {
+        this._rotationCache = this.rotation
+        this._sinCache = Math.sin(this.rotation)
+        this._cosCache = Math.cos(this.rotation)
+      }
+      const local = this._localTransform
+      local.a = this._cosCache * scale.x
+      local.b = this._sinCache * scale.x
+      local.c = -this._sinCache * scale.y
+      local.d = this._cosCache * scale.y
+      local.tx = position.x - (anchor.x * local.a + anchor.y * local.c)
+      local.ty = position.y - (anchor.x * local.b + anchor.y * local.d)
 
-    const p = parent._worldTransform
-    const world = this._worldTransform
-    world.a = local.a * p.a + local.b * p.c
-    world.b = local.a * p.b + local.b * p.d
-    world.c = local.c * p.a + local.d * p.c
-    world.d = local.c * p.b + local.d * p.d
-    world.tx = local.tx * p.a + local.ty * p.c + p.tx
-    world.ty = local.tx * p.b + local.ty * p.d + p.ty
-    world.c += skew.x * world.a
-    world.d += skew.x * world.b
-    world.a += skew.y * world.c
-    world.b += skew.y * world.d
+      const p = parent._worldTransform
+      const world = this._worldTransform
+      world.a = local.a * p.a + local.b * p.c
+      world.b = local.a * p.b + local.b * p.d
+      world.c = local.c * p.a + local.d * p.c
+      world.d = local.c * p.b + local.d * p.d
+      world.tx = local.tx * p.a + local.ty * p.c + p.tx
+      world.ty = local.tx * p.b + local.ty * p.d + p.ty
+      world.c += skew.x * world.a
+      world.d += skew.x * world.b
+      world.a += skew.y * world.c
+      world.b += skew.y * world.d
 
+      last[0] = position.x
+      last[1] = position.y
+      last[2] = scale.x
+      last[3] = scale.y
+      last[4] = anchor.x
+      last[5] = anchor.y
+      last[6] = skew.x
+      last[7] = skew.y
+      this._parentWorldVersion = parent._worldVersion
+      this._worldVersion = ++worldVersions
+    }
     this._worldAlpha = parent._worldAlpha * this.alpha
     this._lastTransformUpdate = Timer.time
     if (this._cachedSprite) this._cachedSprite._worldAlpha = this._worldAlpha
     else this._updateChildTransform()
+  }
+
+  /** The world matrix was set some other way: the next update works it out again, and the children's. */
+  _forgetTransform(): void {
+    this._parentWorldVersion = -1
+    this._worldVersion = ++worldVersions
   }
 
   /** Children that are visible and not fully transparent, last first. */
@@ -446,6 +495,7 @@ export class Container extends Class {
     const context = surface.getContext('2d') as CanvasRenderingContext2D
     // Lay the subtree out from this container's origin, the surface's top-left corner.
     this._worldTransform.reset()
+    this._forgetTransform()
     this._updateChildTransform()
     this._renderCanvas(context)
     this._renderChildren(context)

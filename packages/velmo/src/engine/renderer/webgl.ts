@@ -109,6 +109,7 @@ export class WebGLRenderer extends Renderer {
     frame.outlines = overlay?.outlines ?? null
     this._restoreState()
     frame.batcher.begin(width, height)
+    frame.batcher.layOut(frame.hires, frame.roundPixels, frame.textures.resized)
     frame.clips.begin(width, height)
     const uploads = frame.textures.uploads
     if (Renderer.clearBeforeRender) this._clear()

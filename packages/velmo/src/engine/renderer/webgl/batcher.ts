@@ -11,7 +11,8 @@ const FIRST_CAPACITY = 4096
 /**
  * Collects textured quads into one vertex buffer for the whole frame, and draws them in as few
  * calls as it can: a batch ends only when the blend mode changes, a clip changes, or it needs more
- * textures than the device has units.
+ * textures than the device has units. The buffer is kept from frame to frame: a quad that lands
+ * where the same owner wrote the same words before is neither written nor uploaded again.
  */
 export class QuadBatcher {
   f32 = new Float32Array(FIRST_CAPACITY * QUAD_WORDS)
@@ -30,6 +31,15 @@ export class QuadBatcher {
   private batch = 0
   private unitsUsed = 0
   private readonly bound: (WebGLTexture | null)[] = []
+  /** Who wrote each quad's words last, by quad; null for anyone who does not keep them. */
+  private owners: (object | null)[] = new Array(FIRST_CAPACITY).fill(null)
+  /** Quads written since the last flush, from the first to the last: what the next upload takes. */
+  private dirtyFrom = Number.POSITIVE_INFINITY
+  private dirtyTo = 0
+  /** What every kept quad was worked out under: hi-res scale, pixel rounding, texture resizes. */
+  private hires = 0
+  private roundPixels = false
+  private resized = -1
   private blend = NORMAL
   private appliedBlend = -1
   private programInUse = false
@@ -80,6 +90,18 @@ export class QuadBatcher {
     this.programInUse = true
   }
 
+  /**
+   * What every quad of the frame is worked out under; when any of it changed since the last frame,
+   * no quad counts as kept.
+   */
+  layOut(hires: number, roundPixels: boolean, resized: number): void {
+    if (hires === this.hires && roundPixels === this.roundPixels && resized === this.resized) return
+    this.hires = hires
+    this.roundPixels = roundPixels
+    this.resized = resized
+    this.owners.fill(null)
+  }
+
   /** Switches the blend mode for the quads that follow. */
   setBlend(mode: number): void {
     if (mode === this.blend) return
@@ -87,7 +109,10 @@ export class QuadBatcher {
     this.blend = mode
   }
 
-  /** Room for one quad of the texture: answers its first word; the texture's unit is then set. */
+  /**
+   * Room for one quad of the texture: answers its first word; the texture's unit is then set. The
+   * caller writes the words, and says so with `wrote`, unless `keeps` tells it they are there.
+   */
   add(entry: TextureEntry): number {
     if (entry.batch !== this.batch) {
       if (this.unitsUsed === this.units) this.flush()
@@ -97,6 +122,19 @@ export class QuadBatcher {
     }
     if ((this.count + 1) * QUAD_WORDS > this.f32.length) this.grow()
     return this.count++ * QUAD_WORDS
+  }
+
+  /** Whether the quad at this first word holds what this owner wrote there last, on the GPU too. */
+  keeps(at: number, owner: object): boolean {
+    return this.owners[at / QUAD_WORDS] === owner
+  }
+
+  /** The quad at this first word was written, by an owner who may find it kept later, or by null. */
+  wrote(at: number, owner: object | null): void {
+    const quad = at / QUAD_WORDS
+    this.owners[quad] = owner
+    if (quad < this.dirtyFrom) this.dirtyFrom = quad
+    if (quad >= this.dirtyTo) this.dirtyTo = quad + 1
   }
 
   /** Draws the quads added since the last flush. */
@@ -118,9 +156,22 @@ export class QuadBatcher {
     }
     gl.bindVertexArray(this.vao)
     gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer)
-    if (this.count > this.gpuCapacity) this.allocate()
     const first = this.flushed
-    gl.bufferSubData(gl.ARRAY_BUFFER, first * QUAD_BYTES, this.f32, first * QUAD_WORDS, pending * QUAD_WORDS)
+    if (this.count > this.gpuCapacity) this.allocate()
+    // Only what was written goes up: the quads in between hold last frame's words already.
+    const from = Math.max(first, this.dirtyFrom)
+    const to = Math.min(this.count, this.dirtyTo)
+    if (from < to) {
+      gl.bufferSubData(
+        gl.ARRAY_BUFFER,
+        from * QUAD_BYTES,
+        this.f32,
+        from * QUAD_WORDS,
+        (to - from) * QUAD_WORDS,
+      )
+    }
+    this.dirtyFrom = Number.POSITIVE_INFINITY
+    this.dirtyTo = 0
     gl.drawElements(gl.TRIANGLES, pending * 6, gl.UNSIGNED_INT, first * 24)
     gl.bindVertexArray(null)
     this.drawCalls++
@@ -136,11 +187,17 @@ export class QuadBatcher {
     this.programInUse = false
   }
 
-  /** GPU room for as many quads as the typed array holds, and the indices of their two triangles. */
+  /**
+   * GPU room for as many quads as the typed array holds, and the indices of their two triangles.
+   * The new buffer holds nothing: the quads waiting go up whole, and no quad counts as kept.
+   */
   private allocate(): void {
     const gl = this.gl
     const quads = this.f32.length / QUAD_WORDS
     gl.bufferData(gl.ARRAY_BUFFER, this.f32.byteLength, gl.DYNAMIC_DRAW)
+    this.owners.fill(null)
+    this.dirtyFrom = this.flushed
+    this.dirtyTo = this.count
     const indices = new Uint32Array(quads * 6)
     for (let q = 0, v = 0; q < indices.length; q += 6, v += 4) {
       indices[q] = v
@@ -160,5 +217,7 @@ export class QuadBatcher {
     larger.set(this.f32)
     this.f32 = larger
     this.u32 = new Uint32Array(larger.buffer)
+    const owners = this.owners
+    for (let i = owners.length, end = larger.length / QUAD_WORDS; i < end; i++) owners.push(null)
   }
 }

@@ -3,10 +3,15 @@ import type { Sprite } from '../sprite.ts'
 import { blendOf } from './blend.ts'
 import { tintWord } from './colors.ts'
 import type { GLFrame } from './frame.ts'
-import { addTextureQuad } from './quad.ts'
+import { recordQuad, sameQuad } from './kept-quad.ts'
+import { writeTextureQuad } from './quad.ts'
 import type { TextureSource } from './textures.ts'
 
-/** A sprite's texture under the matrix, with its blend mode, world alpha and tint. */
+/**
+ * A sprite's texture under the matrix, with its blend mode, world alpha and tint. Under its own
+ * world matrix, a sprite whose quad would come out as last frame's, in the same place of the
+ * buffer, writes nothing: the words are there, and on the GPU too.
+ */
 export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   const texture = sprite.texture
   if (!texture?.baseTexture.loaded) return
@@ -17,14 +22,23 @@ export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   if (texture.width === 0 || texture.height === 0) return
   const entry = frame.textures.use(base.source as TextureSource)
   if (!entry) return
-  frame.batcher.setBlend(blendOf(sprite.blendMode))
+  const batcher = frame.batcher
+  batcher.setBlend(blendOf(sprite.blendMode))
+  const { hires, roundPixels } = frame
+  const tint = tintWord(sprite.tint, sprite.tintAlpha)
+  const at = batcher.add(entry)
+  // A cached subtree's picture is drawn under its container's matrix, whose version is not its own.
+  const own = m === sprite._worldTransform
+  if (own) {
+    if (batcher.keeps(at, sprite) && sameQuad(sprite, texture, tint, entry.unit)) return
+    recordQuad(sprite, texture, tint, entry.unit)
+  }
+  batcher.wrote(at, own ? sprite : null)
   let tx = m.tx
   let ty = m.ty
-  if (frame.roundPixels) {
+  if (roundPixels) {
     tx = Math.trunc(tx)
     ty = Math.trunc(ty)
   }
-  const hires = frame.hires
-  const tint = tintWord(sprite.tint, sprite.tintAlpha)
-  addTextureQuad(frame, entry, texture, m, tx * hires, ty * hires, sprite._worldAlpha, tint)
+  writeTextureQuad(frame, at, entry, texture, m, tx * hires, ty * hires, sprite._worldAlpha, tint)
 }

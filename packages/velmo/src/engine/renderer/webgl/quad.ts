@@ -1,5 +1,6 @@
 import type { Matrix } from '../core.ts'
 import type { Texture } from '../texture.ts'
+import type { QuadBatcher } from './batcher.ts'
 import type { GLFrame } from './frame.ts'
 import type { TextureEntry } from './textures.ts'
 
@@ -25,6 +26,28 @@ export function addQuad(
 ): void {
   const batcher = frame.batcher
   const at = batcher.add(entry)
+  batcher.wrote(at, null)
+  writeQuad(batcher, at, entry, x, y, ax, ay, bx, by, u, v, du, dv, alpha, tint)
+}
+
+/** Writes one quad's words from the first word `at`, which the batcher gave for the entry. */
+function writeQuad(
+  batcher: QuadBatcher,
+  at: number,
+  entry: TextureEntry,
+  x: number,
+  y: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  u: number,
+  v: number,
+  du: number,
+  dv: number,
+  alpha: number,
+  tint: number,
+): void {
   const f = batcher.f32
   const w = batcher.u32
   const misc = (Math.round(alpha * 255) | (entry.unit << 8)) >>> 0
@@ -58,10 +81,11 @@ export function addQuad(
 /**
  * A texture's frame under a matrix, as the Canvas renderer draws it: from the matrix's
  * translation (already in pixels), a trimmed frame at its place in the untrimmed picture and a
- * frame stored turned turned back upright.
+ * frame stored turned turned back upright. Written from the first word `at` of the batcher's.
  */
-export function addTextureQuad(
+export function writeTextureQuad(
   frame: GLFrame,
+  at: number,
   entry: TextureEntry,
   texture: Texture,
   m: Matrix,
@@ -83,8 +107,9 @@ export function addTextureQuad(
   if (!texture.rotated) {
     const x = tx + m.a * ox + m.c * oy
     const y = ty + m.b * ox + m.d * oy
-    addQuad(
-      frame,
+    writeQuad(
+      frame.batcher,
+      at,
       entry,
       x,
       y,
@@ -105,8 +130,9 @@ export function addTextureQuad(
   const bottom = oy + sh
   const x = tx + m.a * ox + m.c * bottom
   const y = ty + m.b * ox + m.d * bottom
-  addQuad(
-    frame,
+  writeQuad(
+    frame.batcher,
+    at,
     entry,
     x,
     y,

@@ -35,6 +35,8 @@ export class TextureManager {
   /** The device's largest texture side; larger sources upload scaled down to it. */
   private largest: number
   uploads = 0
+  /** Counts uploads that changed a texture's pixel size, which moves its frames' texture coordinates. */
+  resized = 0
   /** Linear sampling, after the renderer's scale mode; nearest when false. */
   smooth = true
 
@@ -129,6 +131,7 @@ export class TextureManager {
     const filter = this.smooth ? gl.LINEAR : gl.NEAREST
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter)
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter)
+    if (width !== entry.width || height !== entry.height) this.resized++
     entry.width = width
     entry.height = height
     entry.uploaded = entry.version
