@@ -9,6 +9,7 @@ export const PARTS = {
   'as is': 'the game as it ran: the 3D surface over the whole stage, a draw call per mesh',
   'models box': "the 3D surface sized to the models' box on screen",
   'box and batches': "the models' box, and alike meshes batched (the default now)",
+  'batches only': 'alike meshes batched, the 3D surface over the whole stage',
   'no antialias': 'the 3D context without multisampling',
   'no depth buffer': 'the 3D context without a depth buffer',
   desynchronized: 'the 3D context asked for low latency (desynchronized)',
@@ -47,7 +48,7 @@ export function applyToClasses(part: Part): void {
   const three = game.Three.prototype as Three
   // Every part but the two below changes the game as it ran.
   game.Three.fitToModels = part === 'models box' || part === 'box and batches'
-  game.Three.batchMeshes = part === 'box and batches'
+  game.Three.batchMeshes = part === 'box and batches' || part === 'batches only'
   if (part === '2D only') {
     three._draw = () => undefined
     three._drawStacked = () => null

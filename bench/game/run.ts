@@ -4,7 +4,8 @@
 // the frame's 2D draws by hand), both timed in every frame, in turns; and display frames, timed
 // from one browser frame callback to the next, with the 3D picture shown between the 2D layers and,
 // as before, copied into the 2D surface. Then the same round on a page as the game's own runs it
-// (2D on the GPU, display frames only). Run: npm run bench:game [-- frames]
+// (2D on the GPU, display frames only; GAME_PART names another part of parts.ts for that page).
+// Run: npm run bench:game [-- frames]
 
 import type { Page } from 'playwright-core'
 import { cellCenter, findScoringSwap } from '../../tests/support/game.ts'
@@ -18,7 +19,7 @@ import type { Part } from './parts.ts'
  * The game as its own page runs it: the 2D surface on the GPU and the 3D plug-in's defaults, with
  * display frames only, so no timed frame or limit leaves work for the GPU process in between.
  */
-const SHIPPED: Part = 'box and batches'
+const SHIPPED = (process.env.GAME_PART ?? 'box and batches') as Part
 const SHIPPED_PAGE = `bench/game/index.html?part=${encodeURIComponent(SHIPPED)}&gpu`
 
 /** A frame over this many ms misses the display's 50 frames a second. */
