@@ -4,29 +4,19 @@
 // seeded round. Run: npm run bench:game-parts [-- frames per page]; PARTS="as is,2D only" narrows it.
 import { loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
-import { cellCenter, findScoringSwap } from '../../tests/support/game.ts'
+import { findScoringSwap } from '../../tests/support/game.ts'
 import { openBench } from '../support/browser.ts'
 import { median, ms, percentile } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
 import type { PointerStep, RunState } from './page.ts'
 import { PARTS, type Part } from './parts.ts'
+import { cell, tap } from './steps.ts'
 
 const SLOW = 20
 const FRAMES = Number(process.argv[2] ?? 600)
 /** Frames per turn; the page drops the first few of each, which wait for the page before. */
 const BLOCK = 30
 const SURFACES = { software: '', gpu: '&gpu' } as const
-
-function tap(point: { x: number; y: number }, after: number): PointerStep[] {
-  return [
-    { at: after + 1, kind: 'down', ...point },
-    { at: after + 2, kind: 'up', ...point },
-  ]
-}
-
-function cell(index: number): { x: number; y: number } {
-  return cellCenter(Math.floor(index / 7), index % 7)
-}
 
 interface Player {
   part: Part

@@ -8,12 +8,13 @@
 // Run: npm run bench:game [-- frames]
 
 import type { Page } from 'playwright-core'
-import { cellCenter, findScoringSwap } from '../../tests/support/game.ts'
+import { findScoringSwap } from '../../tests/support/game.ts'
 import { openBench } from '../support/browser.ts'
 import { median, ms, percentile, ratio } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
 import type { FrameTimes, PointerStep } from './page.ts'
 import type { Part } from './parts.ts'
+import { cell, tap } from './steps.ts'
 
 /**
  * The game as its own page runs it: the 2D surface on the GPU and the 3D plug-in's defaults, with
@@ -35,18 +36,6 @@ function percent(share: number): string {
 
 /** Measured frames: 30 s of engine clock by default. */
 const FRAMES = Number(process.argv[2] ?? 1800)
-
-/** A press and a release one frame apart, after a frame, as a finger taps. */
-function tap(point: { x: number; y: number }, after: number): PointerStep[] {
-  return [
-    { at: after + 1, kind: 'down', ...point },
-    { at: after + 2, kind: 'up', ...point },
-  ]
-}
-
-function cell(index: number): { x: number; y: number } {
-  return cellCenter(Math.floor(index / 7), index % 7)
-}
 
 /**
  * Plays a seeded round on a bench page from the start button, by swaps that score, for `frames`

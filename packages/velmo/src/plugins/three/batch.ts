@@ -132,10 +132,10 @@ function instancedFor(
 /**
  * Before a draw: the visible meshes of the scene that share a geometry and draw alike are hidden,
  * and one instanced mesh per such group, added to the scene, draws them all in one call. The
- * scene's root must not be moved (its meshes' world matrices place the copies). `unbatch` undoes it.
+ * scene's root must not be moved (its meshes' world matrices, up to date, place the copies).
+ * `unbatch` undoes it.
  */
 export function batch(scene: Scene): void {
-  if (scene.matrixWorldAutoUpdate) scene.updateMatrixWorld()
   if (!scene.matrixWorld.equals(identity)) return
   draw++
   filled.length = 0

@@ -52,7 +52,9 @@ export function renderPart(
   box: PixelBox,
 ): boolean {
   const { width, height } = target
-  const whole = !fit || !fitBox(scene, camera, width, height, box)
+  // The box and the batches both read world matrices: brought up to date once for the two.
+  if (fit || batchMeshes) updateWorld(scene, camera)
+  const whole = !fit || !modelsBox(scene, camera, width, height, box)
   if (whole) {
     box.x = 0
     box.y = 0
@@ -88,9 +90,8 @@ function renderNarrowed(
   camera.projectionMatrixInverse.copy(projectionInverse)
 }
 
-/** The models' box on the target, with the scene's and camera's world matrices brought up to date. */
-function fitBox(scene: Scene, camera: Camera, width: number, height: number, box: PixelBox): boolean {
+/** The scene's and camera's world matrices, as three.js would bring them up to date for a draw. */
+function updateWorld(scene: Scene, camera: Camera): void {
   if (scene.matrixWorldAutoUpdate) scene.updateMatrixWorld()
   if (camera.matrixWorldAutoUpdate && !camera.parent) camera.updateMatrixWorld()
-  return modelsBox(scene, camera, width, height, box)
 }
