@@ -5,8 +5,10 @@ import { timeFrames } from '../support/frames.ts'
 import type { Contender } from './contender.ts'
 import { engineContender, engineTextures } from './engine.ts'
 import { handContender } from './hand.ts'
+import { interleaveTurns } from './interleave.ts'
 import { phaserContender } from './phaser.ts'
 import { pixiContender } from './pixi.ts'
+import './protocol.ts'
 import { HEIGHT, pictures, type SpriteCase, WIDTH } from './scene.ts'
 
 const images = await pictures()
@@ -29,3 +31,9 @@ window.benchmark = {
   },
   run: (name, frames) => timeFrames(frames, contenders[name].frame),
 }
+window.interleave = (names, rounds, frames) =>
+  interleaveTurns(
+    names.map((name) => contenders[name]),
+    rounds,
+    frames,
+  )
