@@ -15,6 +15,7 @@ import { seededRandom, VirtualClock } from '../../packages/velmo/src/engine/host
 import type { Container } from '../../packages/velmo/src/engine/renderer/container.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { finish, nextTask } from '../support/frames.ts'
+import { countGLCalls, type FrameNote, takeNote } from './frame-notes.ts'
 import { makeLimit } from './limit.ts'
 import { applyBeforeBoot, applyToClasses, type Part } from './parts.ts'
 import { recordingContext } from './recorder.ts'
@@ -86,6 +87,8 @@ export interface GameBench {
   types(): number[]
   times(): FrameTimes[]
   displayFrames(): DisplayFrames
+  /** A parts page's display frames with what happened in each (see frame-notes.ts). */
+  notes(): FrameNote[]
   /** What the engine's drawing did over the measured frames (see `Census`). */
   census(): Census
   /**
@@ -121,7 +124,10 @@ canvas.id = 'canvas'
 canvas.getContext('2d', address.has('gpu') ? {} : { willReadFrequently: true })
 document.body.appendChild(canvas)
 
-if (part) applyBeforeBoot(part)
+if (part) {
+  countGLCalls()
+  applyBeforeBoot(part)
+}
 setHost(host)
 game.config = config
 await import('../../apps/gleamwick/src/game/main.ts')
@@ -159,6 +165,7 @@ const limit = withLimit ? makeLimit(WIDTH * game.scale, HEIGHT * game.scale, gam
 const recorder = recordingContext(canvas)
 const times: FrameTimes[] = []
 const displayFrames: DisplayFrames = { layers: [], copy: [], chosen: [] }
+const notes: FrameNote[] = []
 /** Frames per block; the first frames of a display block wait for the work the one before left. */
 const BLOCK = 30
 const SETTLING = 3
@@ -301,13 +308,19 @@ function displayFrame(): Promise<number> {
 }
 
 let lastDisplayFrame = 0
+/** ms of the engine's frame in the callback before. */
+let lastWork = 0
 /** One frame of the engine in the browser's frame callback, timed from the callback before. */
 async function timedDisplayFrame(composition: Composition, settling: boolean): Promise<void> {
   copying = composition === 'copy'
   const at = await displayFrame()
   if (!settling) displayFrames[composition].push(at - lastDisplayFrame)
+  // The counts since the last callback are the work of the frame that this time waited for.
+  const note = part ? takeNote(at - lastDisplayFrame, lastWork) : null
+  if (note && !settling) notes.push(note)
   lastDisplayFrame = at
   clock.frame()
+  lastWork = performance.now() - at
 }
 
 window.gameBench = {
@@ -363,6 +376,7 @@ window.gameBench = {
   types: () => (currentMain()?.board?.tiles ?? []).map((tile) => tile.type),
   times: () => times,
   displayFrames: () => displayFrames,
+  notes: () => notes,
   census() {
     census.made = recorder.recording.made
     census.left = recorder.recording.left

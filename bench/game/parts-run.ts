@@ -1,7 +1,8 @@
 // What each part of the game's page costs in display frames: one page per part (parts.ts) and per
 // kind of 2D surface (drawn in software, as bench:game's page has it, or on the GPU, as the game's
 // own page has it), all in one browser, taking turns in blocks of frames; each page plays the same
-// seeded round. Run: npm run bench:game-parts [-- frames per page]; PARTS="as is,2D only" narrows it.
+// seeded round. Run: npm run bench:game-parts [-- frames per page]; PARTS="as is,2D only" narrows it,
+// SURFACES=gpu keeps only the pages with the 2D surface on the GPU.
 import { loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
 import { findScoringSwap } from '../../tests/support/game.ts'
@@ -34,7 +35,8 @@ try {
   const chosen = process.env.PARTS?.split(',') ?? Object.keys(PARTS)
   for (const part of chosen as Part[]) {
     if (!(part in PARTS)) throw new Error(`No part "${part}": ${Object.keys(PARTS).join(', ')}`)
-    for (const surface of Object.keys(SURFACES) as (keyof typeof SURFACES)[]) {
+    const surfaces = (process.env.SURFACES?.split(',') ?? Object.keys(SURFACES)) as (keyof typeof SURFACES)[]
+    for (const surface of surfaces) {
       const address = `bench/game/index.html?part=${encodeURIComponent(part)}${SURFACES[surface]}`
       const page = await bench.open(address, 720, 960, 'gameBench')
       await page.evaluate(() => window.gameBench.toTitle())

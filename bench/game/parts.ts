@@ -6,16 +6,16 @@ import { game } from '../../packages/velmo/src/engine/core.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 
 export const PARTS = {
-  'as is': 'the game as it ran: the 3D surface over the whole stage, a draw call per mesh',
-  'models box': "the 3D surface sized to the models' box on screen",
-  'box and batches': "the models' box, and alike meshes batched (the default now)",
-  'batches only': 'alike meshes batched, the 3D surface over the whole stage',
+  'as is': "the game as it runs, with the 3D plug-in's defaults (alike meshes batched)",
+  'no batches': 'a draw call per mesh',
   'no antialias': 'the 3D context without multisampling',
   'no depth buffer': 'the 3D context without a depth buffer',
   desynchronized: 'the 3D context asked for low latency (desynchronized)',
   'half size 3D': 'the 3D picture drawn at half the pixel size, stretched',
   '2D only': 'no 3D drawn at all',
   'still background': 'the background picture does not turn',
+  'no shards': 'exploding gems leave no shards',
+  'opaque shards': 'the shards drawn opaque (so batched), not fading',
 } as const
 
 export type Part = keyof typeof PARTS
@@ -46,9 +46,7 @@ export function applyBeforeBoot(part: Part): void {
 /** Once the game's classes exist, before the first 3D draw. */
 export function applyToClasses(part: Part): void {
   const three = game.Three.prototype as Three
-  // Every part but the two below changes the game as it ran.
-  game.Three.fitToModels = part === 'models box' || part === 'box and batches'
-  game.Three.batchMeshes = part === 'box and batches' || part === 'batches only'
+  if (part === 'no batches') game.Three.batchMeshes = false
   if (part === '2D only') {
     three._draw = () => undefined
     three._drawStacked = () => null
@@ -66,6 +64,15 @@ export function applyToClasses(part: Part): void {
       context.globalCompositeOperation = 'source-over'
       const { width, height } = context.canvas
       context.drawImage(surface as unknown as CanvasImageSource, 0, 0, width, height)
+    }
+  }
+  if (part === 'no shards') game.Sherd.prototype.init = () => undefined
+  if (part === 'opaque shards') {
+    const init = game.Sherd.prototype.init
+    game.Sherd.prototype.init = function (this: InstanceType<typeof game.Sherd>, position, type) {
+      init.call(this, position, type)
+      const material = (this.model.children[0] as unknown as { material: { transparent: boolean } }).material
+      material.transparent = false
     }
   }
   if (part === 'still background') {

@@ -4,9 +4,11 @@
 // the frame's 2D draws by hand), both timed in every frame, in turns; and display frames, timed
 // from one browser frame callback to the next, with the 3D picture shown between the 2D layers and,
 // as before, copied into the 2D surface. Then the same round on a page as the game's own runs it
-// (2D on the GPU, display frames only; GAME_PART names another part of parts.ts for that page).
+// (2D on the GPU, display frames only; GAME_PART names another part of parts.ts for that page),
+// with its frames grouped by the shards alive in them (see frame-notes.ts).
 // Run: npm run bench:game [-- frames]
 
+import { loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
 import { findScoringSwap } from '../../tests/support/game.ts'
 import { openBench } from '../support/browser.ts'
@@ -20,7 +22,7 @@ import { cell, tap } from './steps.ts'
  * The game as its own page runs it: the 2D surface on the GPU and the 3D plug-in's defaults, with
  * display frames only, so no timed frame or limit leaves work for the GPU process in between.
  */
-const SHIPPED = (process.env.GAME_PART ?? 'box and batches') as Part
+const SHIPPED = (process.env.GAME_PART ?? 'as is') as Part
 const SHIPPED_PAGE = `bench/game/index.html?part=${encodeURIComponent(SHIPPED)}&gpu`
 
 /** A frame over this many ms misses the display's 50 frames a second. */
@@ -61,6 +63,14 @@ async function playRound(page: Page, frames: number): Promise<{ swaps: number; o
   return { swaps, over: state.over }
 }
 
+/** Shards alive in a frame, grouped: none, a gem's or two, more. */
+const SHARD_GROUPS = [
+  [0, 0],
+  [1, 10],
+  [11, Number.POSITIVE_INFINITY],
+] as const
+
+const load = loadavg()
 const bench = await openBench()
 try {
   const page = await bench.open('bench/game/index.html', 720, 960, 'gameBench')
@@ -73,6 +83,7 @@ try {
   const shipped = await bench.open(SHIPPED_PAGE, 720, 960, 'gameBench')
   await playRound(shipped, FRAMES)
   const shippedFrames = (await shipped.evaluate(() => window.gameBench.displayFrames())).chosen
+  const notes = await shipped.evaluate(() => window.gameBench.notes())
   console.log(
     `\nThe limit's picture against the game's, last frame: ${(differing * 100).toFixed(2)} % of pixels ` +
       `differ by more than 8 in a channel, by ${largest} at most`,
@@ -189,11 +200,33 @@ try {
       ],
     ],
   )
+  const byShards = SHARD_GROUPS.map(([least, most]) => {
+    const list = notes.filter((note) => note.shards >= least && note.shards <= most).map((note) => note.time)
+    const shards =
+      least === most ? String(least) : most === Number.POSITIVE_INFINITY ? `${least}+` : `${least}–${most}`
+    return { shards, ...figures(list) }
+  })
+  const longest = notes.reduce((worst, note, i) => (note.time > notes[worst].time ? i : worst), 0)
+  printTable(
+    `The game's page by shards alive (longest frame ${ms(notes[longest].time)} ms, frame ${longest}; shader programs linked in frames ${notes.flatMap((note, i) => (note.links > 0 ? [i] : [])).join(', ') || 'none'})`,
+    ['shards alive', 'frames', 'median', 'p99', `over ${SLOW} ms`],
+    byShards.map((group) => [
+      group.shards,
+      String(group.frames),
+      ms(group.median),
+      ms(group.p99),
+      percent(group.over20),
+    ]),
+  )
+  const after = loadavg()
+  console.log(`Load average ${load[0].toFixed(1)} at the start, ${after[0].toFixed(1)} at the end`)
   console.log(
     JSON.stringify({
       bench: 'game',
+      load: [load[0], after[0]],
       swaps,
       display: shown,
+      gameByShards: byShards,
       timed: { engine: figures(pick(whole, engine)), limit: figures(pick(whole, limit)) },
       pictureDiffering: differing,
     }),

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Main } from '../../apps/gleamwick/src/game/scenes/main.ts'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
 import { seededRandom } from '../../packages/velmo/src/engine/host/headless/clock.ts'
+import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { type BrowserSession, GAME_PAGE, openSession } from '../support/browser.ts'
 import { cellCenter, findCascadingSwap } from '../support/game.ts'
 import { checkScreen } from '../support/screens.ts'
@@ -173,6 +174,10 @@ describe('Gleamwick in Chromium', () => {
     const types = await page.evaluate(() => (window.game.scene as Main).board!.tiles.map((tile) => tile.type))
     const swap = findCascadingSwap(types)
     expect(swap).not.toBeNull()
+    // Every shader program the round draws with is made before it: none waits to be linked mid-round.
+    const programs = () =>
+      page.evaluate(() => (window.game.plugins.three as Three).webgl!.info.programs!.length)
+    const programsBefore = await programs()
     await reseed(page)
     await clickCell(page, swap![0])
     await frames(page, 6)
@@ -187,6 +192,7 @@ describe('Gleamwick in Chromium', () => {
     })
     expect(score.score).toBeGreaterThan(0)
     expect(score.shown).toBe(String(score.score))
+    expect(await programs()).toBe(programsBefore)
 
     // The colour bomb: fill the meter, arm it with its button, and tap a gem.
     await untilMain(page, (main) => main.board?.ready)

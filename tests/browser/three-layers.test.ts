@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Container3D } from '../../packages/velmo/src/plugins/three/container3d.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 import { type BrowserSession, openSession } from '../support/browser.ts'
 import { decodePng, differingPixels } from '../support/screens.ts'
@@ -89,66 +88,6 @@ describe('The 3D picture in Chromium', () => {
     expect(errors, errors.join('\n')).toEqual([])
   })
 
-  it('draws only the box its models cover, and the page shows the same picture as a whole surface', async () => {
-    const { page, errors } = await openStacking(session)
-    const surfaceSize = () =>
-      page.evaluate(() => {
-        const surface = (window.stacking.game.plugins.three as Three).surface!
-        return [surface.width, surface.height]
-      })
-    // The model spans about x 127–593 and y 247–713, snapped outward to 32 pixels.
-    expect(await surfaceSize()).toEqual([512, 512])
-    const fitted = decodePng(await page.screenshot())
-    await page.evaluate(() => {
-      window.stacking.game.Three.fitToModels = false
-    })
-    await framesLater(page, 2)
-    expect(await surfaceSize()).toEqual([720, 960])
-    const whole = decodePng(await page.screenshot())
-    expect(differingPixels(fitted, whole, 2)).toEqual([])
-    expect(errors, errors.join('\n')).toEqual([])
-  })
-
-  it('keeps its surface size while the model moves within it, and shrinks it once the model stays far smaller', async () => {
-    const { page, errors } = await openStacking(session)
-    const surfaceSize = () =>
-      page.evaluate(() => {
-        const surface = (window.stacking.game.plugins.three as Three).surface!
-        return [surface.width, surface.height]
-      })
-    const setModel = (change: { x?: number; scale?: number }) =>
-      page.evaluate(({ x, scale }) => {
-        const view = window.stacking.game.scene!.stage.children[1] as Container3D
-        const model = view.scene.children[view.scene.children.length - 1]
-        if (x !== undefined) model.position.x = x
-        if (scale !== undefined) model.scale.setScalar(scale)
-      }, change)
-    expect(await surfaceSize()).toEqual([512, 512])
-    // A little to the right the model's box is 480 wide, which the surface still holds.
-    await setModel({ x: 12 })
-    await framesLater(page, 2)
-    expect(await surfaceSize()).toEqual([512, 512])
-    const held = decodePng(await page.screenshot())
-    await page.evaluate(() => {
-      window.stacking.game.Three.fitToModels = false
-    })
-    await framesLater(page, 2)
-    expect(differingPixels(held, decodePng(await page.screenshot()), 2)).toEqual([])
-    await page.evaluate(() => {
-      window.stacking.game.Three.fitToModels = true
-    })
-    // A third of the size, the model needs a ninth of the surface: it shrinks after a second.
-    await setModel({ scale: 20 })
-    await framesLater(page, 2)
-    expect(await surfaceSize()).toEqual([512, 512])
-    // Over a second of frames, which a busy machine stretches: hence the test's longer time limit.
-    await framesLater(page, 70)
-    const [width, height] = await surfaceSize()
-    expect(width).toBeLessThanOrEqual(256)
-    expect(height).toBeLessThanOrEqual(256)
-    expect(errors, errors.join('\n')).toEqual([])
-  }, 90_000)
-
   it('draws meshes that share a geometry and draw alike in one call each, and the page shows the same picture', async () => {
     const { page, errors } = await openStacking(session, '?copies')
     const calls = () => page.evaluate(() => (window.stacking.game.plugins.three as Three).stats.calls)
@@ -202,11 +141,10 @@ describe('The 3D picture in Chromium', () => {
     const { page, errors } = await openStacking(session)
     await page.setViewportSize({ width: 1920, height: 1080 })
     await framesLater(page, 2)
-    // The stage of 720 × 960 fits 810 × 1080, in the middle of the window; the 3D surface covers
-    // the models' box, 96–608 × 224–736 on the stage, at the same scale.
+    // The stage of 720 × 960 fits 810 × 1080, in the middle of the window; every surface covers it.
     expect((await surfaces(page)).map(({ name, box }) => [name, box])).toEqual([
       ['under', [555, 0, 810, 1080]],
-      ['3D', [555 + 96 * 1.125, 224 * 1.125, 512 * 1.125, 512 * 1.125]],
+      ['3D', [555, 0, 810, 1080]],
       ['screen', [555, 0, 810, 1080]],
     ])
 

@@ -50,11 +50,6 @@ export class Three extends Class {
   /** Smooth the models' edges. */
   static antialias = true
   /**
-   * Size the 3D surface to the box that the visible models cover on screen and show it there, so the
-   * browser clears, resolves and composes only that part; off, it spans the whole drawing surface.
-   */
-  static fitToModels = true
-  /**
    * Draw the visible opaque meshes that share a geometry and draw alike (Phong materials with the
    * same settings) with one instanced draw call each: under a software GPU each draw call costs
    * more than its pixels. Off, every mesh is a draw call of its own.
@@ -151,9 +146,8 @@ export class Three extends Class {
   }
 
   /**
-   * Renders the scene on the WebGL surface for a target of a pixel size: the part of it that the
-   * models cover (`_box`, see `fitToModels`), or all of it. Answers whether there was anything to
-   * draw (a lost context draws nothing).
+   * Renders the scene on the WebGL surface for a target of a pixel size (`_box`: all of it). Answers
+   * whether there was anything to draw (a lost context draws nothing).
    */
   _renderScene(scene: Scene, camera: Camera, target: { width: number; height: number }): boolean {
     const webgl = this.webgl
@@ -161,15 +155,7 @@ export class Three extends Class {
     if (!webgl || !surface || webgl.getContext().isContextLost()) return false
     // There is a renderer, so three.js is in.
     const library = loadedLibrary() as ThreeLibrary
-    const drawn = library.renderPart(
-      webgl,
-      scene,
-      camera,
-      target,
-      Three.fitToModels,
-      Three.batchMeshes,
-      this._box,
-    )
+    const drawn = library.renderPart(webgl, scene, camera, target, Three.batchMeshes, this._box)
     const stats = this.stats
     if (!drawn) {
       stats.calls = 0

@@ -1,4 +1,5 @@
 import { defaults, game, Scene } from 'velmo'
+import { addUnseenShard } from '../shard-program.ts'
 
 declare module 'velmo' {
   interface Game {
@@ -48,6 +49,8 @@ export class Intro extends Scene {
     game.Tween.add(sun, { intensity: 0 }, 5000).start()
 
     new game.Container3D(scene, camera).addTo(this.stage)
+    // Lit like the play scene: the same program serves both.
+    addUnseenShard(scene)
 
     pivot.position.z = 400
     scene.add(pivot)

@@ -18,17 +18,16 @@ export interface ThreeLibrary {
   /** Draws a 3D scene into the WebGL stage renderer's own context; false when the stage has none. */
   drawShared(scene: Scene, camera: Camera, alpha: number): boolean
   /**
-   * Renders a scene for a target of a pixel size onto the renderer's own surface, sized to the part
-   * that the models cover when `fit` is set, else to all of it; fills `box` with where that part
-   * lies on the target. With `batchMeshes`, meshes that share a geometry and draw alike are drawn
-   * by one instanced draw call. Answers false when nothing is in view.
+   * Renders a scene for a target of a pixel size onto the renderer's own surface, sized to it, and
+   * fills `box` with where the picture lies on the target (all of it). With `batchMeshes`, meshes
+   * that share a geometry and draw alike are drawn by one instanced draw call. Answers false for a
+   * target of no size.
    */
   renderPart(
     webgl: WebGLRenderer,
     scene: Scene,
     camera: Camera,
     target: { width: number; height: number },
-    fit: boolean,
     batchMeshes: boolean,
     box: PixelBox,
   ): boolean
