@@ -88,20 +88,26 @@ describe('The 3D picture in Chromium', () => {
     expect(errors, errors.join('\n')).toEqual([])
   })
 
-  it('draws meshes that share a geometry and draw alike in one call each, and the page shows the same picture', async () => {
-    const { page, errors } = await openStacking(session, '?copies')
-    const calls = () => page.evaluate(() => (window.stacking.game.plugins.three as Three).stats.calls)
-    // Four copies of a model of two parts: one call per part.
-    expect(await calls()).toBe(2)
-    const batched = decodePng(await page.screenshot())
-    await page.evaluate(() => {
-      window.stacking.game.Three.batchMeshes = false
-    })
-    await framesLater(page, 2)
-    expect(await calls()).toBe(8)
-    expect(differingPixels(batched, decodePng(await page.screenshot()), 2)).toEqual([])
-    expect(errors, errors.join('\n')).toEqual([])
-  })
+  it.each([
+    ['opaque', '?copies'],
+    ['see-through, each of its own opacity and tint', '?copies&see-through'],
+  ])(
+    'draws meshes that share a geometry and draw alike in one call each (%s), and the page shows the same picture',
+    async (_, query) => {
+      const { page, errors } = await openStacking(session, query)
+      const calls = () => page.evaluate(() => (window.stacking.game.plugins.three as Three).stats.calls)
+      // Four copies of a model of two parts: one call per part.
+      expect(await calls()).toBe(2)
+      const batched = decodePng(await page.screenshot())
+      await page.evaluate(() => {
+        window.stacking.game.Three.batchMeshes = false
+      })
+      await framesLater(page, 2)
+      expect(await calls()).toBe(8)
+      expect(differingPixels(batched, decodePng(await page.screenshot()), 2)).toEqual([])
+      expect(errors, errors.join('\n')).toEqual([])
+    },
+  )
 
   it('is held by a mask around it, with what is drawn after it in the mask', async () => {
     const { page, errors } = await openStacking(session, '?masked')

@@ -1,11 +1,15 @@
 import {
-  type BufferGeometry,
+  BufferGeometry,
+  type Camera,
   type Color,
+  InstancedBufferAttribute,
   InstancedMesh,
   type Mesh,
   MeshPhongMaterial,
   Object3D,
   type Scene,
+  Vector3,
+  type WebGLProgramParametersWithUniforms,
 } from 'three'
 
 /** Meshes of one geometry whose materials draw alike, drawn by one instanced mesh. */
@@ -14,6 +18,11 @@ interface Batch {
   meshes: Mesh[]
   /** The draw that last filled `meshes`. */
   draw: number
+  /**
+   * Each copy's opacity, in a see-through batch; its colour goes in the instanced mesh's own. An
+   * opaque batch draws with its meshes' shared material and has none.
+   */
+  opacity: InstancedBufferAttribute | null
 }
 
 /** Batches by geometry; a geometry dropped by the game takes its batches with it. */
@@ -32,17 +41,17 @@ function sameColor(a: Color, b: Color): boolean {
 
 /**
  * Two Phong materials draw alike when every setting that reaches the shader or the GL state is the
- * same; materials with code of their own (a changed shader) are never batched.
+ * same; materials with code of their own (a changed shader) are never batched. See-through ones may
+ * differ in colour and opacity, which their batch takes per copy.
  */
 function alike(a: MeshPhongMaterial, b: MeshPhongMaterial): boolean {
   return (
     a === b ||
-    (sameColor(a.color, b.color) &&
+    ((a.transparent || (sameColor(a.color, b.color) && a.opacity === b.opacity)) &&
       sameColor(a.emissive, b.emissive) &&
       sameColor(a.specular, b.specular) &&
       a.shininess === b.shininess &&
       a.emissiveIntensity === b.emissiveIntensity &&
-      a.opacity === b.opacity &&
       a.transparent === b.transparent &&
       a.side === b.side &&
       a.map === b.map &&
@@ -70,13 +79,12 @@ function alike(a: MeshPhongMaterial, b: MeshPhongMaterial): boolean {
   )
 }
 
-/** A mesh that an instanced draw can stand in for: opaque Phong, nothing of its own at draw time. */
+/** A mesh that an instanced draw can stand in for: Phong, nothing of its own at draw time. */
 function batchable(mesh: Mesh): boolean {
   const material = mesh.material
   const candidate = mesh as Mesh & { isSkinnedMesh?: boolean; isInstancedMesh?: boolean }
   return (
     material instanceof MeshPhongMaterial &&
-    !material.transparent &&
     material.onBeforeCompile === MeshPhongMaterial.prototype.onBeforeCompile &&
     !material.clippingPlanes &&
     !candidate.isSkinnedMesh &&
@@ -106,7 +114,11 @@ function collect(object: Object3D): void {
     }
   }
   if (!found) {
-    found = { instanced: instancedFor(mesh.geometry, material, 16), meshes: [], draw: -1 }
+    // See-through meshes come and go in crowds (fragments, sparks): room for them from the start, as
+    // a new instanced mesh mid-game also draws from the game's seeded chance (three.js's ids).
+    const room = material.transparent ? 256 : 16
+    found = { instanced: instancedFor(mesh.geometry, material, room), meshes: [], draw: -1, opacity: null }
+    if (material.transparent) seeThrough(found, material)
     list.push(found)
   }
   if (found.draw !== draw) {
@@ -129,34 +141,108 @@ function instancedFor(
   return instanced
 }
 
+/** Per-copy opacity, passed from the copy's attribute to its fragments. */
+function withCopyOpacity(shader: WebGLProgramParametersWithUniforms): void {
+  shader.vertexShader = `attribute float copyOpacity;\nvarying float vCopyOpacity;\n${shader.vertexShader.replace(
+    '#include <begin_vertex>',
+    '#include <begin_vertex>\n\tvCopyOpacity = copyOpacity;',
+  )}`
+  shader.fragmentShader = `varying float vCopyOpacity;\n${shader.fragmentShader.replace(
+    '#include <color_fragment>',
+    '#include <color_fragment>\n\tdiffuseColor.a *= vCopyOpacity;',
+  )}`
+}
+const copyOpacityKey = () => 'copy-opacity'
+
+/**
+ * Makes a batch see-through: its material is a white, opaque-valued copy of the first mesh's, and
+ * each copy brings its own colour and opacity. The opacities live on a geometry of the batch's own
+ * that shares the mesh geometry's buffers, so every see-through batch draws with one program.
+ */
+function seeThrough(group: Batch, material: MeshPhongMaterial): void {
+  const own = material.clone()
+  own.color.setRGB(1, 1, 1)
+  own.opacity = 1
+  own.onBeforeCompile = withCopyOpacity
+  own.customProgramCacheKey = copyOpacityKey
+  const source = group.instanced.geometry
+  const geometry = new BufferGeometry()
+  geometry.index = source.index
+  for (const [name, attribute] of Object.entries(source.attributes)) geometry.setAttribute(name, attribute)
+  geometry.groups = source.groups
+  geometry.drawRange = source.drawRange
+  group.instanced.geometry = geometry
+  group.instanced.material = own
+  growOpacity(group)
+}
+
+function growOpacity(group: Batch): void {
+  // An opacity buffer outgrown stays with the GPU until the page goes: the shared mesh buffers
+  // cannot be let go with it, and capacities double, so there are few of them.
+  group.opacity = new InstancedBufferAttribute(new Float32Array(group.instanced.instanceMatrix.count), 1)
+  group.instanced.geometry.setAttribute('copyOpacity', group.opacity)
+}
+
+/** Depth of each mesh of the batch being filled, in the camera's view; copies go far to near. */
+const depths: number[] = []
+const order: number[] = []
+const farFirst = (a: number, b: number) => depths[b] - depths[a]
+const place = new Vector3()
+
+function sortFarFirst(meshes: Mesh[], camera: Camera): void {
+  depths.length = 0
+  order.length = 0
+  for (let i = 0; i < meshes.length; i++) {
+    depths.push(-place.setFromMatrixPosition(meshes[i].matrixWorld).applyMatrix4(camera.matrixWorldInverse).z)
+    order.push(i)
+  }
+  order.sort(farFirst)
+}
+
 /**
  * Before a draw: the visible meshes of the scene that share a geometry and draw alike are hidden,
  * and one instanced mesh per such group, added to the scene, draws them all in one call. The
  * scene's root must not be moved (its meshes' world matrices, up to date, place the copies).
+ * See-through copies are drawn far to near, as the camera sees them, and their batch, even of one,
+ * sorts among the scene's other see-through objects as one object at the scene's origin.
  * `unbatch` undoes it.
  */
-export function batch(scene: Scene): void {
+export function batch(scene: Scene, camera: Camera): void {
   if (!scene.matrixWorld.equals(identity)) return
   draw++
   filled.length = 0
   scene.traverseVisible(collect)
   for (const group of filled) {
     const meshes = group.meshes
-    if (meshes.length < 2) continue
+    // A lone see-through mesh is batched too, so its program is the one a crowd of them draws with.
+    if (meshes.length < 2 && !group.opacity) continue
     let instanced = group.instanced
     if (meshes.length > instanced.instanceMatrix.count) {
-      const material = instanced.material as MeshPhongMaterial
+      const { geometry, material } = instanced
       instanced.dispose()
-      instanced = instancedFor(instanced.geometry, material, meshes.length * 2)
+      instanced = instancedFor(geometry, material as MeshPhongMaterial, meshes.length * 2)
       group.instanced = instanced
+      if (group.opacity) growOpacity(group)
     }
+    const opacity = group.opacity
+    if (opacity) sortFarFirst(meshes, camera)
     for (let i = 0; i < meshes.length; i++) {
-      instanced.setMatrixAt(i, meshes[i].matrixWorld)
-      meshes[i].visible = false
-      hidden.push(meshes[i])
+      const mesh = opacity ? meshes[order[i]] : meshes[i]
+      instanced.setMatrixAt(i, mesh.matrixWorld)
+      if (opacity) {
+        const material = mesh.material as MeshPhongMaterial
+        instanced.setColorAt(i, material.color)
+        opacity.setX(i, material.opacity)
+      }
+      mesh.visible = false
+      hidden.push(mesh)
     }
     instanced.count = meshes.length
     instanced.instanceMatrix.needsUpdate = true
+    if (opacity) {
+      instanced.instanceColor!.needsUpdate = true
+      opacity.needsUpdate = true
+    }
     scene.add(instanced)
     added.push(instanced)
   }

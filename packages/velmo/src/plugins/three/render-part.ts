@@ -20,9 +20,10 @@ export function renderPart(
   const canvas = webgl.domElement
   if (canvas.width !== width || canvas.height !== height) webgl.setSize(width, height, false)
   if (batchMeshes) {
-    // The batches place their copies by world matrices, brought up to date as the draw would.
+    // The batches place and order their copies by world matrices, brought up to date as the draw would.
     if (scene.matrixWorldAutoUpdate) scene.updateMatrixWorld()
-    batch(scene)
+    if (camera.parent === null && camera.matrixWorldAutoUpdate) camera.updateMatrixWorld()
+    batch(scene, camera)
   }
   webgl.render(scene, camera)
   if (batchMeshes) unbatch(scene)
