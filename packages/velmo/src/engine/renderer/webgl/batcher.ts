@@ -31,8 +31,14 @@ export class QuadBatcher {
   private batch = 0
   private unitsUsed = 0
   private readonly bound: (WebGLTexture | null)[] = []
-  /** Who wrote each quad's words last, by quad; null for anyone who does not keep them. */
+  /**
+   * Who wrote each quad's words last, by quad (null for anyone who does not keep them), from which
+   * world matrix version and picture. Kept here rather than on the owners, in arrays read in
+   * quad order, so that a still sprite's check touches no memory of its own but its version.
+   */
   private owners: (object | null)[] = new Array(FIRST_CAPACITY).fill(null)
+  private versions = new Float64Array(FIRST_CAPACITY)
+  private pictures: (object | null)[] = new Array(FIRST_CAPACITY).fill(null)
   /** Quads written since the last flush, from the first to the last: what the next upload takes. */
   private dirtyFrom = Number.POSITIVE_INFINITY
   private dirtyTo = 0
@@ -124,15 +130,33 @@ export class QuadBatcher {
     return this.count++ * QUAD_WORDS
   }
 
-  /** Whether the quad at this first word holds what this owner wrote there last, on the GPU too. */
-  keeps(at: number, owner: object): boolean {
-    return this.owners[at / QUAD_WORDS] === owner
+  /**
+   * Whether the quad at this first word holds what this owner wrote there last, on the GPU too,
+   * from the same world matrix version and picture, with the same tint and opacity words. What
+   * holds for the whole frame (hi-res scale, rounding, texture sizes) `layOut` checks once; a
+   * picture's frame is fixed once it has a size.
+   */
+  keeps(at: number, owner: object, version: number, picture: object, tint: number, misc: number): boolean {
+    const quad = at / QUAD_WORDS
+    return (
+      this.owners[quad] === owner &&
+      this.versions[quad] === version &&
+      this.pictures[quad] === picture &&
+      this.u32[at + 4] === tint &&
+      this.u32[at + 5] === misc
+    )
   }
 
-  /** The quad at this first word was written, by an owner who may find it kept later, or by null. */
-  wrote(at: number, owner: object | null): void {
+  /**
+   * The quad at this first word is being written, by an owner who may find it kept later (with its
+   * world matrix version and picture), or by null.
+   */
+  wrote(at: number, owner: object | null, version: number, picture: object | null): void {
     const quad = at / QUAD_WORDS
-    this.owners[quad] = owner
+    // Unchanged owners and pictures are not stored again: each store of an object costs a barrier.
+    if (this.owners[quad] !== owner) this.owners[quad] = owner
+    if (this.pictures[quad] !== picture) this.pictures[quad] = picture
+    this.versions[quad] = version
     if (quad < this.dirtyFrom) this.dirtyFrom = quad
     if (quad >= this.dirtyTo) this.dirtyTo = quad + 1
   }
@@ -217,7 +241,14 @@ export class QuadBatcher {
     larger.set(this.f32)
     this.f32 = larger
     this.u32 = new Uint32Array(larger.buffer)
-    const owners = this.owners
-    for (let i = owners.length, end = larger.length / QUAD_WORDS; i < end; i++) owners.push(null)
+    const quads = larger.length / QUAD_WORDS
+    const versions = new Float64Array(quads)
+    versions.set(this.versions)
+    this.versions = versions
+    const { owners, pictures } = this
+    for (let i = owners.length; i < quads; i++) {
+      owners.push(null)
+      pictures.push(null)
+    }
   }
 }

@@ -3,8 +3,7 @@ import type { Sprite } from '../sprite.ts'
 import { blendOf } from './blend.ts'
 import { tintWord } from './colors.ts'
 import type { GLFrame } from './frame.ts'
-import { recordQuad, sameQuad } from './kept-quad.ts'
-import { writeTextureQuad } from './quad.ts'
+import { miscWord, writeTextureQuad } from './quad.ts'
 import type { TextureSource } from './textures.ts'
 
 /**
@@ -24,21 +23,16 @@ export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   if (!entry) return
   const batcher = frame.batcher
   batcher.setBlend(blendOf(sprite.blendMode))
-  const { hires, roundPixels } = frame
   const tint = tintWord(sprite.tint, sprite.tintAlpha)
   const at = batcher.add(entry)
+  const misc = miscWord(sprite._worldAlpha, entry.unit)
   // A cached subtree's picture is drawn under its container's matrix, whose version is not its own.
-  const own = m === sprite._worldTransform
-  if (own) {
-    if (batcher.keeps(at, sprite) && sameQuad(sprite, texture, tint, entry.unit)) return
-    recordQuad(sprite, texture, tint, entry.unit)
+  if (m === sprite._worldTransform) {
+    const version = sprite._worldVersion
+    if (batcher.keeps(at, sprite, version, texture, tint, misc)) return
+    batcher.wrote(at, sprite, version, texture)
+  } else {
+    batcher.wrote(at, null, 0, null)
   }
-  batcher.wrote(at, own ? sprite : null)
-  let tx = m.tx
-  let ty = m.ty
-  if (roundPixels) {
-    tx = Math.trunc(tx)
-    ty = Math.trunc(ty)
-  }
-  writeTextureQuad(frame, at, entry, texture, m, tx * hires, ty * hires, sprite._worldAlpha, tint)
+  writeTextureQuad(frame, at, entry, texture, m, tint, misc)
 }

@@ -26,15 +26,19 @@ export function addQuad(
 ): void {
   const batcher = frame.batcher
   const at = batcher.add(entry)
-  batcher.wrote(at, null)
-  writeQuad(batcher, at, entry, x, y, ax, ay, bx, by, u, v, du, dv, alpha, tint)
+  batcher.wrote(at, null, 0, null)
+  writeQuad(batcher, at, x, y, ax, ay, bx, by, u, v, du, dv, tint, miscWord(alpha, entry.unit))
+}
+
+/** The vertex word after the tint: the opacity in the low byte, the texture unit above it. */
+export function miscWord(alpha: number, unit: number): number {
+  return (Math.round(alpha * 255) | (unit << 8)) >>> 0
 }
 
 /** Writes one quad's words from the first word `at`, which the batcher gave for the entry. */
 function writeQuad(
   batcher: QuadBatcher,
   at: number,
-  entry: TextureEntry,
   x: number,
   y: number,
   ax: number,
@@ -45,12 +49,11 @@ function writeQuad(
   v: number,
   du: number,
   dv: number,
-  alpha: number,
   tint: number,
+  misc: number,
 ): void {
   const f = batcher.f32
   const w = batcher.u32
-  const misc = (Math.round(alpha * 255) | (entry.unit << 8)) >>> 0
   // Corners: origin, along a, along b, along both; two triangles share the diagonal a–b.
   f[at] = x
   f[at + 1] = y
@@ -79,9 +82,10 @@ function writeQuad(
 }
 
 /**
- * A texture's frame under a matrix, as the Canvas renderer draws it: from the matrix's
- * translation (already in pixels), a trimmed frame at its place in the untrimmed picture and a
- * frame stored turned turned back upright. Written from the first word `at` of the batcher's.
+ * A texture's frame under a matrix, as the Canvas renderer draws it: its translation cut to whole
+ * stage units when pixels are rounded, a trimmed frame at its place in the untrimmed picture and a
+ * frame stored turned turned back upright. Written from the first word `at` of the batcher's. Only
+ * whole numbers and objects come in: a fraction passed to a call that is not inlined is boxed.
  */
 export function writeTextureQuad(
   frame: GLFrame,
@@ -89,12 +93,12 @@ export function writeTextureQuad(
   entry: TextureEntry,
   texture: Texture,
   m: Matrix,
-  tx: number,
-  ty: number,
-  alpha: number,
   tint: number,
+  misc: number,
 ): void {
   const hires = frame.hires
+  const tx = (frame.roundPixels ? Math.trunc(m.tx) : m.tx) * hires
+  const ty = (frame.roundPixels ? Math.trunc(m.ty) : m.ty) * hires
   const sx = texture.position.x * hires
   const sy = texture.position.y * hires
   const sw = texture.width * hires
@@ -110,7 +114,6 @@ export function writeTextureQuad(
     writeQuad(
       frame.batcher,
       at,
-      entry,
       x,
       y,
       m.a * sw,
@@ -121,8 +124,8 @@ export function writeTextureQuad(
       sy / ph,
       sw / pw,
       sh / ph,
-      alpha,
       tint,
+      misc,
     )
     return
   }
@@ -133,7 +136,6 @@ export function writeTextureQuad(
   writeQuad(
     frame.batcher,
     at,
-    entry,
     x,
     y,
     -m.c * sh,
@@ -144,8 +146,8 @@ export function writeTextureQuad(
     sy / ph,
     sh / pw,
     sw / ph,
-    alpha,
     tint,
+    misc,
   )
 }
 
