@@ -117,13 +117,13 @@ describe('The WebGL renderer in Chromium', () => {
         Math.floor(width * height * SHARE),
       )
     }
-    // 56 quads of 96 bytes: a still frame sends none of them again, a changed one only some.
+    // 56 quads of 96 bytes, 32 of corners and 64 of looks: a still frame sends none of them again,
+    // a changed one only some. The moves reach from the 4th quad to the 51st and change no look.
     const [still, moved, reparented, stillAgain, recoloured, stillLast] = webgl.uploaded
     expect([still, stillAgain, stillLast]).toEqual([0, 0, 0])
-    for (const changed of [moved, recoloured]) {
-      expect(changed).toBeGreaterThan(0)
-      expect(changed).toBeLessThan(56 * 96)
-    }
+    expect(moved).toBe(48 * 32)
+    expect(recoloured).toBeGreaterThan(0)
+    expect(recoloured).toBeLessThan(56 * 96)
     expect(reparented).toBeGreaterThan(0)
     expect([...canvas.errors, ...webgl.errors]).toEqual([])
   }, 90_000)

@@ -9,7 +9,8 @@ import type { TextureSource } from './textures.ts'
 /**
  * A sprite's texture under the matrix, with its blend mode, world alpha and tint. Under its own
  * world matrix, a sprite whose quad would come out as last frame's, in the same place of the
- * buffer, writes nothing: the words are there, and on the GPU too.
+ * buffer, writes nothing: the words are there, and on the GPU too; one that only moved uploads
+ * its corners.
  */
 export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   const texture = sprite.texture
@@ -24,15 +25,18 @@ export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   const batcher = frame.batcher
   batcher.setBlend(blendOf(sprite.blendMode))
   const tint = tintWord(sprite.tint, sprite.tintAlpha)
-  const at = batcher.add(entry)
+  const quad = batcher.add(entry)
   const misc = miscWord(sprite._worldAlpha, entry.unit)
   // A cached subtree's picture is drawn under its container's matrix, whose version is not its own.
   if (m === sprite._worldTransform) {
     const version = sprite._worldVersion
-    if (batcher.keeps(at, sprite, version, texture, tint, misc)) return
-    batcher.wrote(at, sprite, version, texture)
+    const place = batcher.keepsPlace(quad, sprite, version, texture)
+    const look = batcher.keepsLook(quad, sprite, texture, tint, misc)
+    if (place && look) return
+    batcher.wrote(quad, sprite, version, texture, !place, !look)
   } else {
-    batcher.wrote(at, null, 0, null)
+    batcher.wrote(quad, null, 0, null, true, true)
   }
-  writeTextureQuad(frame, at, entry, texture, m, tint, misc)
+  // Both streams' words are written: what did not change comes out as it was, and is not uploaded.
+  writeTextureQuad(frame, quad, entry, texture, m, tint, misc)
 }
