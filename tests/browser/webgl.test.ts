@@ -13,6 +13,8 @@ const shots = resolve(import.meta.dirname, '../../test-output/screenshots')
 /** As for the examples: at most 1% of the pixels more than 8 levels off in a channel. */
 const CHANNEL = 8
 const SHARE = 0.01
+/** The "motion" stage's steps: still, moved, reparented, still, recoloured, still again. */
+const STEPS = 6
 
 async function framesLater(page: Page, count: number): Promise<void> {
   const start = await page.evaluate(() => window.fixture.frames)
@@ -87,14 +89,14 @@ describe('The WebGL renderer in Chromium', () => {
     expect([...canvas.errors, ...webgl.errors]).toEqual([])
   }, 90_000)
 
-  it('draws still, moved and reparented sprites frame after frame as the Canvas renderer does, uploading only what changed', async () => {
+  it('draws still, moved, reparented and recoloured sprites frame after frame as the Canvas renderer does, uploading only what changed', async () => {
     const run = async (query: string) => {
       const { page, errors } = await open(session, query)
       await page.evaluate(() => window.fixture.build('motion'))
       await framesLater(page, 3)
       const pictures: ReturnType<typeof decodePng>[] = []
       const uploaded: number[] = []
-      for (let step = 0; step < 4; step++) {
+      for (let step = 0; step < STEPS; step++) {
         const before = await page.evaluate(() => window.fixture.vertexBytes)
         await page.evaluate((step) => window.fixture.step(step), step)
         await framesLater(page, 3)
@@ -108,18 +110,20 @@ describe('The WebGL renderer in Chromium', () => {
     }
     const canvas = await run('?canvas')
     const webgl = await run('')
-    for (let step = 0; step < 4; step++) {
+    for (let step = 0; step < STEPS; step++) {
       const differing = differingPixels(webgl.pictures[step], canvas.pictures[step], CHANNEL).length
       const { width, height } = canvas.pictures[step]
       expect(differing, `step ${step}: ${differing} pixels differ`).toBeLessThanOrEqual(
         Math.floor(width * height * SHARE),
       )
     }
-    // 56 quads of 96 bytes: a still frame sends none of them again, a changed one only some.
-    const [still, moved, reparented, stillAgain] = webgl.uploaded
-    expect([still, stillAgain]).toEqual([0, 0])
-    expect(moved).toBeGreaterThan(0)
-    expect(moved).toBeLessThan(56 * 96)
+    // 56 quads of 96 bytes, 32 of corners and 64 of looks: a still frame sends none of them again,
+    // a changed one only some. The moves reach from the 4th quad to the 51st and change no look.
+    const [still, moved, reparented, stillAgain, recoloured, stillLast] = webgl.uploaded
+    expect([still, stillAgain, stillLast]).toEqual([0, 0, 0])
+    expect(moved).toBe(48 * 32)
+    expect(recoloured).toBeGreaterThan(0)
+    expect(recoloured).toBeLessThan(56 * 96)
     expect(reparented).toBeGreaterThan(0)
     expect([...canvas.errors, ...webgl.errors]).toEqual([])
   }, 90_000)

@@ -93,11 +93,9 @@ export class Container extends Class {
   declare _worldVersion: number
   /** The parent's `_worldVersion` the world matrix was last worked out from; -1 for none. */
   declare _parentWorldVersion: number
-  /**
-   * The local inputs the matrices were last worked out from: position, scale, anchor and skew, x
-   * then y; the rotation's is `_rotationCache`. A typed array holds them unboxed.
-   */
-  declare _lastInputs: Float64Array
+  /** The skew the world matrix was last worked out with; the local matrix holds the other inputs. */
+  declare _lastSkewX: number
+  declare _lastSkewY: number
 
   /** A press and release on this object within the click time. */
   declare click: PointerHandler
@@ -130,7 +128,15 @@ export class Container extends Class {
     this._localTransform = new Matrix()
     this._worldVersion = ++worldVersions
     this._parentWorldVersion = -1
-    this._lastInputs = new Float64Array(8)
+    this._lastSkewX = 0
+    this._lastSkewY = 0
+    // Written by every transform update: fields of its own from the start stay inside the object,
+    // where those added later go to a separate store.
+    this._worldAlpha = 1
+    this._lastTransformUpdate = -1
+    this._rotationCache = 0
+    this._sinCache = 0
+    this._cosCache = 1
     game.merge(this, properties)
     return undefined
   }
@@ -308,8 +314,9 @@ export class Container extends Class {
 
   /**
    * Local and world transform and world alpha, then the children's; a root keeps its own. The
-   * matrices are worked out again only when a local input or the parent's world matrix changed
-   * since the last time; the world alpha and the update time are set every time.
+   * local matrix is worked out every time, which costs a few multiplications; the world matrix
+   * only when the local one, the skew or the parent's world matrix changed since the last time.
+   * The world alpha and the update time are set every time.
    */
   updateTransform(): void {
     const parent = this._parent
@@ -317,54 +324,55 @@ export class Container extends Class {
       this._updateChildTransform()
       return
     }
+    const rotation = this.rotation
+    if (rotation !== this._rotationCache) {
+      this._rotationCache = rotation
+      this._sinCache = Math.sin(rotation)
+      this._cosCache = Math.cos(rotation)
+    }
     const { anchor, position, scale, skew } = this
-    const last = this._lastInputs
+    const sin = this._sinCache
+    const cos = this._cosCache
+    const a = cos * scale.x
+    const b = sin * scale.x
+    const c = -sin * scale.y
+    const d = cos * scale.y
+    const tx = position.x - (anchor.x * a + anchor.y * c)
+    const ty = position.y - (anchor.x * b + anchor.y * d)
+    const local = this._localTransform
+    // The same local numbers under the same parent give the same world matrix: the comparison
+    // needs no copy of the inputs, and a sprite that moves pays only for the matrices themselves.
     if (
       parent._worldVersion !== this._parentWorldVersion ||
-      position.x !== last[0] ||
-      position.y !== last[1] ||
-      this.rotation !== this._rotationCache ||
-      scale.x !== last[2] ||
-      scale.y !== last[3] ||
-      anchor.x !== last[4] ||
-      anchor.y !== last[5] ||
-      skew.x !== last[6] ||
-      skew.y !== last[7]
+      tx !== local.tx ||
+      ty !== local.ty ||
+      a !== local.a ||
+      b !== local.b ||
+      c !== local.c ||
+      d !== local.d ||
+      skew.x !== this._lastSkewX ||
+      skew.y !== this._lastSkewY
     ) {
-      if (this.rotation !== this._rotationCache) {
-        this._rotationCache = this.rotation
-        this._sinCache = Math.sin(this.rotation)
-        this._cosCache = Math.cos(this.rotation)
-      }
-      const local = this._localTransform
-      local.a = this._cosCache * scale.x
-      local.b = this._sinCache * scale.x
-      local.c = -this._sinCache * scale.y
-      local.d = this._cosCache * scale.y
-      local.tx = position.x - (anchor.x * local.a + anchor.y * local.c)
-      local.ty = position.y - (anchor.x * local.b + anchor.y * local.d)
-
+      local.a = a
+      local.b = b
+      local.c = c
+      local.d = d
+      local.tx = tx
+      local.ty = ty
       const p = parent._worldTransform
       const world = this._worldTransform
-      world.a = local.a * p.a + local.b * p.c
-      world.b = local.a * p.b + local.b * p.d
-      world.c = local.c * p.a + local.d * p.c
-      world.d = local.c * p.b + local.d * p.d
-      world.tx = local.tx * p.a + local.ty * p.c + p.tx
-      world.ty = local.tx * p.b + local.ty * p.d + p.ty
+      world.a = a * p.a + b * p.c
+      world.b = a * p.b + b * p.d
+      world.c = c * p.a + d * p.c
+      world.d = c * p.b + d * p.d
+      world.tx = tx * p.a + ty * p.c + p.tx
+      world.ty = tx * p.b + ty * p.d + p.ty
       world.c += skew.x * world.a
       world.d += skew.x * world.b
       world.a += skew.y * world.c
       world.b += skew.y * world.d
-
-      last[0] = position.x
-      last[1] = position.y
-      last[2] = scale.x
-      last[3] = scale.y
-      last[4] = anchor.x
-      last[5] = anchor.y
-      last[6] = skew.x
-      last[7] = skew.y
+      this._lastSkewX = skew.x
+      this._lastSkewY = skew.y
       this._parentWorldVersion = parent._worldVersion
       this._worldVersion = ++worldVersions
     }
@@ -545,14 +553,9 @@ defaults(Container, {
   visible: true,
   _cached: false,
   _cachedSprite: null,
-  _cosCache: 1,
   _interactive: false,
-  _lastTransformUpdate: -1,
   _parent: null,
-  _rotationCache: 0,
-  _sinCache: 0,
   _trackedDraw: Container.prototype._renderCanvas,
-  _worldAlpha: 1,
   click: ignorePointer,
   mousedown: ignorePointer,
   mousemove: ignorePointer,

@@ -1,28 +1,36 @@
 import { applyBlend, NORMAL } from './blend.ts'
-import { type Program, QUAD_WORDS, quadProgram, VERTEX_WORDS } from './shaders.ts'
+import {
+  LOOK_VERTEX_WORDS,
+  LOOK_WORDS,
+  PLACE_VERTEX_WORDS,
+  PLACE_WORDS,
+  type Program,
+  quadProgram,
+} from './shaders.ts'
 import type { TextureEntry } from './textures.ts'
+import { VertexStream } from './vertex-stream.ts'
 
-const VERTEX_BYTES = VERTEX_WORDS * 4
-const QUAD_BYTES = QUAD_WORDS * 4
 /** Texture units a batch may use, at most; the device may give fewer. */
 const MOST_UNITS = 16
 const FIRST_CAPACITY = 4096
 
 /**
- * Collects textured quads into one vertex buffer for the whole frame, and draws them in as few
- * calls as it can: a batch ends only when the blend mode changes, a clip changes, or it needs more
- * textures than the device has units. The buffer is kept from frame to frame: a quad that lands
- * where the same owner wrote the same words before is neither written nor uploaded again.
+ * Collects textured quads into vertex buffers for the whole frame, and draws them in as few calls
+ * as it can: a batch ends only when the blend mode changes, a clip changes, or it needs more
+ * textures than the device has units. The buffers are kept from frame to frame: a quad that lands
+ * where the same owner wrote the same words before is neither written nor uploaded again, and one
+ * that only moved uploads its corners, not its look.
  */
 export class QuadBatcher {
-  f32 = new Float32Array(FIRST_CAPACITY * QUAD_WORDS)
-  u32 = new Uint32Array(this.f32.buffer)
+  /** Corner positions, `PLACE_WORDS` a quad. */
+  readonly places = new VertexStream(PLACE_WORDS, FIRST_CAPACITY)
+  /** Texture coordinates, tint, opacity and unit, `LOOK_WORDS` a quad. */
+  readonly looks = new VertexStream(LOOK_WORDS, FIRST_CAPACITY)
   /** Draw calls and quads since the frame began. */
   drawCalls = 0
   quads = 0
   readonly units: number
   private program!: Program
-  private buffer!: WebGLBuffer
   private indices!: WebGLBuffer
   private vao!: WebGLVertexArrayObject
   private gpuCapacity = 0
@@ -31,11 +39,14 @@ export class QuadBatcher {
   private batch = 0
   private unitsUsed = 0
   private readonly bound: (WebGLTexture | null)[] = []
-  /** Who wrote each quad's words last, by quad; null for anyone who does not keep them. */
+  /**
+   * Who wrote each quad's words last, by quad (null for anyone who does not keep them), from which
+   * world matrix version and picture. Kept here rather than on the owners, in arrays read in
+   * quad order, so that a still sprite's check touches no memory of its own but its version.
+   */
   private owners: (object | null)[] = new Array(FIRST_CAPACITY).fill(null)
-  /** Quads written since the last flush, from the first to the last: what the next upload takes. */
-  private dirtyFrom = Number.POSITIVE_INFINITY
-  private dirtyTo = 0
+  private versions = new Float64Array(FIRST_CAPACITY)
+  private pictures: (object | null)[] = new Array(FIRST_CAPACITY).fill(null)
   /** What every kept quad was worked out under: hi-res scale, pixel rounding, texture resizes. */
   private hires = 0
   private roundPixels = false
@@ -53,18 +64,19 @@ export class QuadBatcher {
   setUp(gl: WebGL2RenderingContext): void {
     this.gl = gl
     this.program = quadProgram(gl, this.units)
-    this.buffer = gl.createBuffer() as WebGLBuffer
     this.indices = gl.createBuffer() as WebGLBuffer
     this.vao = gl.createVertexArray() as WebGLVertexArrayObject
     this.gpuCapacity = 0
     gl.bindVertexArray(this.vao)
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer)
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.indices)
     for (let i = 0; i < 4; i++) gl.enableVertexAttribArray(i)
-    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, VERTEX_BYTES, 0)
-    gl.vertexAttribPointer(1, 2, gl.FLOAT, false, VERTEX_BYTES, 8)
-    gl.vertexAttribPointer(2, 4, gl.UNSIGNED_BYTE, true, VERTEX_BYTES, 16)
-    gl.vertexAttribPointer(3, 2, gl.UNSIGNED_BYTE, false, VERTEX_BYTES, 20)
+    const lookBytes = LOOK_VERTEX_WORDS * 4
+    this.places.create(gl)
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, PLACE_VERTEX_WORDS * 4, 0)
+    this.looks.create(gl)
+    gl.vertexAttribPointer(1, 2, gl.FLOAT, false, lookBytes, 0)
+    gl.vertexAttribPointer(2, 4, gl.UNSIGNED_BYTE, true, lookBytes, 8)
+    gl.vertexAttribPointer(3, 2, gl.UNSIGNED_BYTE, false, lookBytes, 12)
     gl.bindVertexArray(null)
     this.invalidate()
   }
@@ -110,8 +122,9 @@ export class QuadBatcher {
   }
 
   /**
-   * Room for one quad of the texture: answers its first word; the texture's unit is then set. The
-   * caller writes the words, and says so with `wrote`, unless `keeps` tells it they are there.
+   * Room for one quad of the texture: answers its number; the texture's unit is then set. The
+   * caller writes the words, and says so with `wrote`, unless `keepsPlace` and `keepsLook` tell it
+   * they are there.
    */
   add(entry: TextureEntry): number {
     if (entry.batch !== this.batch) {
@@ -120,21 +133,49 @@ export class QuadBatcher {
       entry.unit = this.unitsUsed
       this.bound[this.unitsUsed++] = entry.texture
     }
-    if ((this.count + 1) * QUAD_WORDS > this.f32.length) this.grow()
-    return this.count++ * QUAD_WORDS
+    if ((this.count + 1) * PLACE_WORDS > this.places.f32.length) this.grow()
+    return this.count++
   }
 
-  /** Whether the quad at this first word holds what this owner wrote there last, on the GPU too. */
-  keeps(at: number, owner: object): boolean {
-    return this.owners[at / QUAD_WORDS] === owner
+  /**
+   * Whether the quad holds the corners this owner wrote there last, on the GPU too, from the same
+   * world matrix version and picture. What holds for the whole frame (hi-res scale, rounding,
+   * texture sizes) `layOut` checks once; a picture's frame is fixed once it has a size.
+   */
+  keepsPlace(quad: number, owner: object, version: number, picture: object): boolean {
+    return this.owners[quad] === owner && this.pictures[quad] === picture && this.versions[quad] === version
   }
 
-  /** The quad at this first word was written, by an owner who may find it kept later, or by null. */
-  wrote(at: number, owner: object | null): void {
-    const quad = at / QUAD_WORDS
-    this.owners[quad] = owner
-    if (quad < this.dirtyFrom) this.dirtyFrom = quad
-    if (quad >= this.dirtyTo) this.dirtyTo = quad + 1
+  /** Whether the quad holds this owner's look of the picture, with the same tint and opacity words. */
+  keepsLook(quad: number, owner: object, picture: object, tint: number, misc: number): boolean {
+    const words = this.looks.u32
+    const at = quad * LOOK_WORDS
+    return (
+      this.owners[quad] === owner &&
+      this.pictures[quad] === picture &&
+      words[at + 2] === tint &&
+      words[at + 3] === misc
+    )
+  }
+
+  /**
+   * The quad is being written, by an owner who may find it kept later (with its world matrix
+   * version and picture), or by null; its corners, its look or both go up at the next flush.
+   */
+  wrote(
+    quad: number,
+    owner: object | null,
+    version: number,
+    picture: object | null,
+    place: boolean,
+    look: boolean,
+  ): void {
+    // Unchanged owners and pictures are not stored again: each store of an object costs a barrier.
+    if (this.owners[quad] !== owner) this.owners[quad] = owner
+    if (this.pictures[quad] !== picture) this.pictures[quad] = picture
+    this.versions[quad] = version
+    if (place) this.places.wrote(quad)
+    if (look) this.looks.wrote(quad)
   }
 
   /** Draws the quads added since the last flush. */
@@ -155,23 +196,11 @@ export class QuadBatcher {
       gl.bindTexture(gl.TEXTURE_2D, this.bound[i])
     }
     gl.bindVertexArray(this.vao)
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer)
     const first = this.flushed
     if (this.count > this.gpuCapacity) this.allocate()
     // Only what was written goes up: the quads in between hold last frame's words already.
-    const from = Math.max(first, this.dirtyFrom)
-    const to = Math.min(this.count, this.dirtyTo)
-    if (from < to) {
-      gl.bufferSubData(
-        gl.ARRAY_BUFFER,
-        from * QUAD_BYTES,
-        this.f32,
-        from * QUAD_WORDS,
-        (to - from) * QUAD_WORDS,
-      )
-    }
-    this.dirtyFrom = Number.POSITIVE_INFINITY
-    this.dirtyTo = 0
+    this.places.upload(gl, first, this.count)
+    this.looks.upload(gl, first, this.count)
     gl.drawElements(gl.TRIANGLES, pending * 6, gl.UNSIGNED_INT, first * 24)
     gl.bindVertexArray(null)
     this.drawCalls++
@@ -193,11 +222,10 @@ export class QuadBatcher {
    */
   private allocate(): void {
     const gl = this.gl
-    const quads = this.f32.length / QUAD_WORDS
-    gl.bufferData(gl.ARRAY_BUFFER, this.f32.byteLength, gl.DYNAMIC_DRAW)
+    const quads = this.places.f32.length / PLACE_WORDS
+    this.places.allocate(gl, this.flushed, this.count)
+    this.looks.allocate(gl, this.flushed, this.count)
     this.owners.fill(null)
-    this.dirtyFrom = this.flushed
-    this.dirtyTo = this.count
     const indices = new Uint32Array(quads * 6)
     for (let q = 0, v = 0; q < indices.length; q += 6, v += 4) {
       indices[q] = v
@@ -213,11 +241,16 @@ export class QuadBatcher {
 
   /** Twice the room, rarely: the buffer keeps the most quads any frame has needed. */
   private grow(): void {
-    const larger = new Float32Array(this.f32.length * 2)
-    larger.set(this.f32)
-    this.f32 = larger
-    this.u32 = new Uint32Array(larger.buffer)
-    const owners = this.owners
-    for (let i = owners.length, end = larger.length / QUAD_WORDS; i < end; i++) owners.push(null)
+    this.places.grow()
+    this.looks.grow()
+    const quads = this.places.f32.length / PLACE_WORDS
+    const versions = new Float64Array(quads)
+    versions.set(this.versions)
+    this.versions = versions
+    const { owners, pictures } = this
+    for (let i = owners.length; i < quads; i++) {
+      owners.push(null)
+      pictures.push(null)
+    }
   }
 }

@@ -3,14 +3,14 @@ import type { Sprite } from '../sprite.ts'
 import { blendOf } from './blend.ts'
 import { tintWord } from './colors.ts'
 import type { GLFrame } from './frame.ts'
-import { recordQuad, sameQuad } from './kept-quad.ts'
-import { writeTextureQuad } from './quad.ts'
+import { miscWord, writeTextureQuad } from './quad.ts'
 import type { TextureSource } from './textures.ts'
 
 /**
  * A sprite's texture under the matrix, with its blend mode, world alpha and tint. Under its own
  * world matrix, a sprite whose quad would come out as last frame's, in the same place of the
- * buffer, writes nothing: the words are there, and on the GPU too.
+ * buffer, writes nothing: the words are there, and on the GPU too; one that only moved uploads
+ * its corners.
  */
 export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   const texture = sprite.texture
@@ -24,21 +24,19 @@ export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   if (!entry) return
   const batcher = frame.batcher
   batcher.setBlend(blendOf(sprite.blendMode))
-  const { hires, roundPixels } = frame
   const tint = tintWord(sprite.tint, sprite.tintAlpha)
-  const at = batcher.add(entry)
+  const quad = batcher.add(entry)
+  const misc = miscWord(sprite._worldAlpha, entry.unit)
   // A cached subtree's picture is drawn under its container's matrix, whose version is not its own.
-  const own = m === sprite._worldTransform
-  if (own) {
-    if (batcher.keeps(at, sprite) && sameQuad(sprite, texture, tint, entry.unit)) return
-    recordQuad(sprite, texture, tint, entry.unit)
+  if (m === sprite._worldTransform) {
+    const version = sprite._worldVersion
+    const place = batcher.keepsPlace(quad, sprite, version, texture)
+    const look = batcher.keepsLook(quad, sprite, texture, tint, misc)
+    if (place && look) return
+    batcher.wrote(quad, sprite, version, texture, !place, !look)
+  } else {
+    batcher.wrote(quad, null, 0, null, true, true)
   }
-  batcher.wrote(at, own ? sprite : null)
-  let tx = m.tx
-  let ty = m.ty
-  if (roundPixels) {
-    tx = Math.trunc(tx)
-    ty = Math.trunc(ty)
-  }
-  writeTextureQuad(frame, at, entry, texture, m, tx * hires, ty * hires, sprite._worldAlpha, tint)
+  // Both streams' words are written: what did not change comes out as it was, and is not uploaded.
+  writeTextureQuad(frame, quad, entry, texture, m, tint, misc)
 }

@@ -2,6 +2,7 @@ import type { Matrix } from '../core.ts'
 import type { Texture } from '../texture.ts'
 import type { QuadBatcher } from './batcher.ts'
 import type { GLFrame } from './frame.ts'
+import { LOOK_WORDS, PLACE_WORDS } from './shaders.ts'
 import type { TextureEntry } from './textures.ts'
 
 /**
@@ -25,16 +26,20 @@ export function addQuad(
   tint: number,
 ): void {
   const batcher = frame.batcher
-  const at = batcher.add(entry)
-  batcher.wrote(at, null)
-  writeQuad(batcher, at, entry, x, y, ax, ay, bx, by, u, v, du, dv, alpha, tint)
+  const quad = batcher.add(entry)
+  batcher.wrote(quad, null, 0, null, true, true)
+  writeQuad(batcher, quad, x, y, ax, ay, bx, by, u, v, du, dv, tint, miscWord(alpha, entry.unit))
 }
 
-/** Writes one quad's words from the first word `at`, which the batcher gave for the entry. */
+/** The vertex word after the tint: the opacity in the low byte, the texture unit above it. */
+export function miscWord(alpha: number, unit: number): number {
+  return (Math.round(alpha * 255) | (unit << 8)) >>> 0
+}
+
+/** Writes both streams' words of the quad numbered `quad`, which the batcher gave for the entry. */
 function writeQuad(
   batcher: QuadBatcher,
-  at: number,
-  entry: TextureEntry,
+  quad: number,
   x: number,
   y: number,
   ax: number,
@@ -45,56 +50,59 @@ function writeQuad(
   v: number,
   du: number,
   dv: number,
-  alpha: number,
   tint: number,
+  misc: number,
 ): void {
-  const f = batcher.f32
-  const w = batcher.u32
-  const misc = (Math.round(alpha * 255) | (entry.unit << 8)) >>> 0
   // Corners: origin, along a, along b, along both; two triangles share the diagonal a–b.
-  f[at] = x
-  f[at + 1] = y
-  f[at + 2] = u
-  f[at + 3] = v
-  w[at + 4] = tint
-  w[at + 5] = misc
-  f[at + 6] = x + ax
-  f[at + 7] = y + ay
-  f[at + 8] = u + du
-  f[at + 9] = v
-  w[at + 10] = tint
-  w[at + 11] = misc
-  f[at + 12] = x + bx
-  f[at + 13] = y + by
-  f[at + 14] = u
-  f[at + 15] = v + dv
-  w[at + 16] = tint
-  w[at + 17] = misc
-  f[at + 18] = x + ax + bx
-  f[at + 19] = y + ay + by
-  f[at + 20] = u + du
-  f[at + 21] = v + dv
-  w[at + 22] = tint
-  w[at + 23] = misc
+  const p = batcher.places.f32
+  const at = quad * PLACE_WORDS
+  p[at] = x
+  p[at + 1] = y
+  p[at + 2] = x + ax
+  p[at + 3] = y + ay
+  p[at + 4] = x + bx
+  p[at + 5] = y + by
+  p[at + 6] = x + ax + bx
+  p[at + 7] = y + ay + by
+  const f = batcher.looks.f32
+  const w = batcher.looks.u32
+  const to = quad * LOOK_WORDS
+  f[to] = u
+  f[to + 1] = v
+  w[to + 2] = tint
+  w[to + 3] = misc
+  f[to + 4] = u + du
+  f[to + 5] = v
+  w[to + 6] = tint
+  w[to + 7] = misc
+  f[to + 8] = u
+  f[to + 9] = v + dv
+  w[to + 10] = tint
+  w[to + 11] = misc
+  f[to + 12] = u + du
+  f[to + 13] = v + dv
+  w[to + 14] = tint
+  w[to + 15] = misc
 }
 
 /**
- * A texture's frame under a matrix, as the Canvas renderer draws it: from the matrix's
- * translation (already in pixels), a trimmed frame at its place in the untrimmed picture and a
- * frame stored turned turned back upright. Written from the first word `at` of the batcher's.
+ * A texture's frame under a matrix, as the Canvas renderer draws it: its translation cut to whole
+ * stage units when pixels are rounded, a trimmed frame at its place in the untrimmed picture and a
+ * frame stored turned turned back upright, as the quad numbered `quad`. Only whole numbers and
+ * objects come in: a fraction passed to a call that is not inlined is boxed.
  */
 export function writeTextureQuad(
   frame: GLFrame,
-  at: number,
+  quad: number,
   entry: TextureEntry,
   texture: Texture,
   m: Matrix,
-  tx: number,
-  ty: number,
-  alpha: number,
   tint: number,
+  misc: number,
 ): void {
   const hires = frame.hires
+  const tx = (frame.roundPixels ? Math.trunc(m.tx) : m.tx) * hires
+  const ty = (frame.roundPixels ? Math.trunc(m.ty) : m.ty) * hires
   const sx = texture.position.x * hires
   const sy = texture.position.y * hires
   const sw = texture.width * hires
@@ -109,8 +117,7 @@ export function writeTextureQuad(
     const y = ty + m.b * ox + m.d * oy
     writeQuad(
       frame.batcher,
-      at,
-      entry,
+      quad,
       x,
       y,
       m.a * sw,
@@ -121,8 +128,8 @@ export function writeTextureQuad(
       sy / ph,
       sw / pw,
       sh / ph,
-      alpha,
       tint,
+      misc,
     )
     return
   }
@@ -132,8 +139,7 @@ export function writeTextureQuad(
   const y = ty + m.b * ox + m.d * bottom
   writeQuad(
     frame.batcher,
-    at,
-    entry,
+    quad,
     x,
     y,
     -m.c * sh,
@@ -144,8 +150,8 @@ export function writeTextureQuad(
     sy / ph,
     sh / pw,
     sw / ph,
-    alpha,
     tint,
+    misc,
   )
 }
 

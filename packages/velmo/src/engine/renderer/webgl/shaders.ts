@@ -1,9 +1,15 @@
 /** The programs: textured quads, and flat triangles for mask stencils. */
 
-/** Words per vertex: position (2), texture coordinates (2), packed tint, packed alpha and unit. */
-export const VERTEX_WORDS = 6
-/** Four vertices a quad: a draw of 10,000 instances cost SwiftShader far more than 40,000 vertices. */
-export const QUAD_WORDS = VERTEX_WORDS * 4
+/**
+ * Four vertices a quad (a draw of 10,000 instances cost SwiftShader far more than 40,000 vertices),
+ * in two buffers: where each corner is (position, 2 words), which changes whenever the quad moves,
+ * and what it shows (texture coordinates, 2 words; packed tint; packed alpha and unit), which
+ * mostly does not.
+ */
+export const PLACE_VERTEX_WORDS = 2
+export const LOOK_VERTEX_WORDS = 4
+export const PLACE_WORDS = PLACE_VERTEX_WORDS * 4
+export const LOOK_WORDS = LOOK_VERTEX_WORDS * 4
 
 const QUAD_VERTEX = `#version 300 es
 layout(location = 0) in vec2 aPixel;

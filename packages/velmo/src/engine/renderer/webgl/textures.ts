@@ -20,6 +20,8 @@ export interface TextureEntry {
 
 /** Frames a texture may go unused before its GL memory is given back; its source can upload again. */
 const IDLE_FRAMES = 600
+/** Sources remembered beside the table: enough for the pictures of one batch taking turns. */
+const RECENT = 8
 
 /**
  * Uploads each source once, keyed by the source itself, and again only when told it changed.
@@ -30,8 +32,10 @@ export class TextureManager {
   private readonly entries = new WeakMap<object, TextureEntry>()
   private readonly live = new Set<TextureEntry>()
   private frame = 0
-  private lastSource: object | null = null
-  private lastEntry: TextureEntry | null = null
+  /** The last sources used and their entries, looked through before the table. */
+  private readonly recentSources: (object | null)[] = new Array(RECENT).fill(null)
+  private readonly recentEntries: (TextureEntry | null)[] = new Array(RECENT).fill(null)
+  private nextRecent = 0
   /** The device's largest texture side; larger sources upload scaled down to it. */
   private largest: number
   uploads = 0
@@ -46,17 +50,19 @@ export class TextureManager {
 
   /** The entry of a source, uploaded and current; null while the source has no pixels. */
   use(source: TextureSource, repeat = false): TextureEntry | null {
-    // Sprites of one picture come in runs: the last entry saves the table's lookup.
-    const last = this.lastEntry
-    if (
-      source === this.lastSource &&
-      last &&
-      last.uploaded === last.version &&
-      last.texture &&
-      last.repeat === repeat
-    ) {
-      last.lastUsed = this.frame
-      return last
+    // Sprites of a few pictures come in runs or take turns: a look through the last few sources
+    // costs less than the table's lookup.
+    const sources = this.recentSources
+    let known = false
+    for (let i = 0; i < RECENT; i++) {
+      if (sources[i] !== source) continue
+      const recent = this.recentEntries[i] as TextureEntry
+      if (recent.uploaded === recent.version && recent.texture && recent.repeat === repeat) {
+        recent.lastUsed = this.frame
+        return recent
+      }
+      known = true
+      break
     }
     let entry = this.entries.get(source)
     if (!entry) {
@@ -78,8 +84,11 @@ export class TextureManager {
       entry.repeat = repeat
       if (!this.upload(entry, source)) return null
     }
-    this.lastSource = source
-    this.lastEntry = entry
+    if (!known) {
+      sources[this.nextRecent] = source
+      this.recentEntries[this.nextRecent] = entry
+      this.nextRecent = (this.nextRecent + 1) % RECENT
+    }
     return entry
   }
 
@@ -107,8 +116,8 @@ export class TextureManager {
     this.largest = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number
     for (const entry of this.live) entry.texture = null
     this.live.clear()
-    this.lastSource = null
-    this.lastEntry = null
+    this.recentSources.fill(null)
+    this.recentEntries.fill(null)
   }
 
   private upload(entry: TextureEntry, source: TextureSource): boolean {

@@ -43,10 +43,8 @@ function register<T extends Container>(
   drawers.set(kind.prototype, { draw: draw as DrawerFor<Container>, children })
 }
 drawers.set(Container.prototype, nothing)
-register(Sprite, (frame, sprite) => {
-  drawSprite(frame, sprite, sprite._worldTransform)
-  if (frame.outlines) outlineSprite(frame.outlines, sprite, sprite._worldTransform)
-})
+register(Sprite, drawOwnSprite)
+const spriteKind = drawers.get(Sprite.prototype) as Kind
 register(Graphics, drawGraphics)
 register(SystemText, drawSystemText)
 register(TilingSprite, drawTilingSprite)
@@ -89,6 +87,11 @@ function resolveKind(node: Container, prototype: object): Kind {
   return kind
 }
 
+function drawOwnSprite(frame: GLFrame, sprite: Sprite): void {
+  drawSprite(frame, sprite, sprite._worldTransform)
+  if (frame.outlines) outlineSprite(frame.outlines, sprite, sprite._worldTransform)
+}
+
 /** Draws a node and its subtree in tree order, as the Canvas renderer's walk does. */
 export function drawTree(frame: GLFrame, node: Container): void {
   const mask = node.mask
@@ -103,7 +106,18 @@ export function drawTree(frame: GLFrame, node: Container): void {
       const children = node.children
       for (let i = 0; i < children.length; i++) {
         const child = children[i]
-        if (child.visible && child.alpha > 0 && child.renderable) drawTree(frame, child)
+        if (!(child.visible && child.alpha > 0 && child.renderable)) continue
+        // Most nodes are plain sprites with nothing beneath them: drawn without a step of the walk.
+        if (
+          child.children.length === 0 &&
+          child.mask === null &&
+          child._cachedSprite === null &&
+          kindOf(child) === spriteKind
+        ) {
+          drawOwnSprite(frame, child as Sprite)
+        } else {
+          drawTree(frame, child)
+        }
       }
     }
   }
