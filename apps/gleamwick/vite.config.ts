@@ -162,19 +162,31 @@ function serveExamples(): Plugin {
 }
 
 /**
+ * Core modules the game never uses: the build leaves them out and the page's configuration ignores
+ * them there (the dev server serves them all).
+ */
+const LEFT_OUT_MODULES = ['engine.camera', 'engine.particle', 'engine.physics']
+
+/** Tells the page which core modules its build left out. */
+function leaveOutModules(): Plugin {
+  return {
+    name: 'leave-out-modules',
+    apply: 'build',
+    config: () => ({ define: { __LEFT_OUT_MODULES__: JSON.stringify(LEFT_OUT_MODULES) } }),
+  }
+}
+
+/**
  * The engine modules the game runs: "engine.core" and its core modules, which "game.main" requires,
- * and what those require. The tile map and the gamepads are left out of the build.
+ * and what those require. The tile map, the gamepads and the modules above are left out of the build.
  */
 const GAME_UNITS = [
   'engine/audio',
   'engine/audio/sprite',
-  'engine/camera',
   'engine/debug',
   'engine/geometry',
   'engine/input',
   'engine/loader',
-  'engine/particle',
-  'engine/physics',
   'engine/pool',
   'engine/renderer/animation',
   'engine/renderer/atlas',
@@ -199,6 +211,7 @@ export default defineConfig({
   plugins: [
     engineSource(),
     bundleEngineUnits(GAME_UNITS),
+    leaveOutModules(),
     copyMedia(),
     offline(),
     serveExamples(),
