@@ -4,7 +4,6 @@ import { game } from '../engine/core.ts'
 import { pluginUnits } from '../engine/host/browser/plugin-units.ts'
 import { canvasOf, type Surface } from '../engine/host/graphics.ts'
 import type { Renderer } from '../engine/renderer/core.ts'
-import type { PixelBox } from '../engine/renderer/layers.ts'
 import { glContext } from './gl-context.ts'
 import { Container3D } from './three/container3d.ts'
 import { loadedLibrary, type ThreeLibrary } from './three/deferred.ts'
@@ -50,8 +49,8 @@ export class Three extends Class {
   /** Smooth the models' edges. */
   static antialias = true
   /**
-   * Draw the visible opaque meshes that share a geometry and draw alike (Phong materials with the
-   * same settings) with one instanced draw call each: under a software GPU each draw call costs
+   * Draw the visible meshes that share a geometry and draw alike (Phong materials with the same
+   * settings; see-through ones may differ in colour and opacity) with one instanced draw call each: under a software GPU each draw call costs
    * more than its pixels. Off, every mesh is a draw call of its own.
    */
   static batchMeshes = true
@@ -60,8 +59,6 @@ export class Three extends Class {
   declare _webgl: WebGLRenderer | null | undefined
   declare _surface: Surface | null
   declare stats: Stats3D
-  /** The box of the drawing surface that the last 3D draw covered, in its pixels. */
-  declare _box: PixelBox
 
   /** Made once by the engine's start; the WebGL context waits until something draws in 3D. */
   constructor()
@@ -111,8 +108,7 @@ export class Three extends Class {
     context.setTransform(1, 0, 0, 1, 0, 0)
     context.globalAlpha = alpha
     context.globalCompositeOperation = 'source-over'
-    const { x, y, width, height } = this._box
-    context.drawImage(canvasOf(surface), 0, 0, width, height, x, y, width, height)
+    context.drawImage(canvasOf(surface), 0, 0)
   }
 
   /**
@@ -140,14 +136,13 @@ export class Three extends Class {
     if (!over) return null
     // A picture not drawn to keeps showing the last one, so one with nothing to show is cleared.
     const drawn = scene.visible && this._renderScene(scene, camera, renderer.canvas)
-    if (drawn) layers.placePicture(this._box)
-    else if (!webgl.getContext().isContextLost()) webgl.clear()
+    if (!drawn && !webgl.getContext().isContextLost()) webgl.clear()
     return over
   }
 
   /**
-   * Renders the scene on the WebGL surface for a target of a pixel size (`_box`: all of it). Answers
-   * whether there was anything to draw (a lost context draws nothing).
+   * Renders the scene on the WebGL surface at the pixel size of the target; answers whether there
+   * was anything to draw (a lost context draws nothing).
    */
   _renderScene(scene: Scene, camera: Camera, target: { width: number; height: number }): boolean {
     const webgl = this.webgl
@@ -155,7 +150,7 @@ export class Three extends Class {
     if (!webgl || !surface || webgl.getContext().isContextLost()) return false
     // There is a renderer, so three.js is in.
     const library = loadedLibrary() as ThreeLibrary
-    const drawn = library.renderPart(webgl, scene, camera, target, Three.batchMeshes, this._box)
+    const drawn = library.renderPart(webgl, scene, camera, target, Three.batchMeshes)
     const stats = this.stats
     if (!drawn) {
       stats.calls = 0
@@ -184,7 +179,6 @@ defaults(Three, {
   _webgl: undefined,
   _surface: null,
   stats: { geometries: 0, textures: 0, calls: 0, triangles: 0 },
-  _box: { x: 0, y: 0, width: 0, height: 0 },
 })
 
 pluginUnits.set('plugins/three/library', () => import('./three/library.ts'))

@@ -61,9 +61,4 @@ export interface HostGraphics {
   stackUnder(surface: Surface, base: Surface): void
   /** Opacity (0 to 1) at which an on-screen surface is laid over what lies under it. */
   setOpacity(surface: Surface, opacity: number): void
-  /**
-   * Shows a stacked surface over only a part of the box it was stacked at: from (x, y), width ×
-   * height, each a share (0 to 1) of that box's size; its pixels are stretched to that part.
-   */
-  setShownPart(surface: Surface, x: number, y: number, width: number, height: number): void
 }

@@ -1,14 +1,6 @@
 import type { HostGraphics, Surface } from '../host/graphics.ts'
 import { isClipped } from './clipping.ts'
 
-/** A box of whole surface pixels: left, top, width, height. */
-export interface PixelBox {
-  x: number
-  y: number
-  width: number
-  height: number
-}
-
 /**
  * A picture that shows itself on a surface of its own (the 3D view) between the 2D content drawn
  * before it and the content drawn after it. The content before it goes to a 2D surface at the
@@ -34,8 +26,6 @@ export class SurfaceLayers {
   /** What the two surfaces show now: [bottom, picture]. */
   private readonly showing = [false, false]
   private opacity = 1
-  /** The box that the picture's surface is shown over; the whole surface until told otherwise. */
-  private readonly placed: PixelBox = { x: 0, y: 0, width: 0, height: 0 }
 
   /**
    * Stacks the bottom surface and the picture's surface under the renderer's surface.
@@ -97,33 +87,6 @@ export class SurfaceLayers {
     return top
   }
 
-  /**
-   * Shows the picture's surface over a box of the renderer's surface (in its pixels), the part the
-   * picture was drawn for; its own pixel size is the box's.
-   */
-  placePicture(box: PixelBox): void {
-    const placed = this.placed
-    if (
-      box.x === placed.x &&
-      box.y === placed.y &&
-      box.width === placed.width &&
-      box.height === placed.height
-    )
-      return
-    placed.x = box.x
-    placed.y = box.y
-    placed.width = box.width
-    placed.height = box.height
-    const { width, height } = this.top.canvas
-    this.graphics.setShownPart(
-      this.picture,
-      box.x / width,
-      box.y / height,
-      box.width / width,
-      box.height / height,
-    )
-  }
-
   /** After the frame: the bottom shows while the frame drew on it, the picture while it drew one. */
   end(): void {
     this.show(this.active, this.passed)
@@ -138,8 +101,6 @@ export class SurfaceLayers {
   resize(width: number, height: number): void {
     this.bottom.width = width
     this.bottom.height = height
-    // The picture's place is a share of the surface, so it is worked out again.
-    this.placed.width = 0
   }
 
   position(x: number, y: number): void {

@@ -1,7 +1,6 @@
 import type { Camera, Scene, WebGLRenderer } from 'three'
 import { game } from '../../engine/core.ts'
 import type { Surface } from '../../engine/host/graphics.ts'
-import type { PixelBox } from '../../engine/renderer/layers.ts'
 
 /** What the plug-in's three.js unit brings. */
 export interface ThreeLibrary {
@@ -18,10 +17,9 @@ export interface ThreeLibrary {
   /** Draws a 3D scene into the WebGL stage renderer's own context; false when the stage has none. */
   drawShared(scene: Scene, camera: Camera, alpha: number): boolean
   /**
-   * Renders a scene for a target of a pixel size onto the renderer's own surface, sized to it, and
-   * fills `box` with where the picture lies on the target (all of it). With `batchMeshes`, meshes
-   * that share a geometry and draw alike are drawn by one instanced draw call. Answers false for a
-   * target of no size.
+   * Renders a scene onto the renderer's own surface, sized to a target's pixel size. With
+   * `batchMeshes`, meshes that share a geometry and draw alike are drawn by one instanced draw call.
+   * Answers false for a target of no size.
    */
   renderPart(
     webgl: WebGLRenderer,
@@ -29,7 +27,6 @@ export interface ThreeLibrary {
     camera: Camera,
     target: { width: number; height: number },
     batchMeshes: boolean,
-    box: PixelBox,
   ): boolean
 }
 

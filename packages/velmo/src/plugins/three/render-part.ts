@@ -1,5 +1,4 @@
 import type { Camera, Scene, WebGLRenderer } from 'three'
-import type { PixelBox } from '../../engine/renderer/layers.ts'
 import { batch, unbatch } from './batch.ts'
 
 /** See `ThreeLibrary.renderPart`. */
@@ -9,13 +8,8 @@ export function renderPart(
   camera: Camera,
   target: { width: number; height: number },
   batchMeshes: boolean,
-  box: PixelBox,
 ): boolean {
   const { width, height } = target
-  box.x = 0
-  box.y = 0
-  box.width = width
-  box.height = height
   if (width === 0) return false
   const canvas = webgl.domElement
   if (canvas.width !== width || canvas.height !== height) webgl.setSize(width, height, false)

@@ -61,11 +61,5 @@ export function browserGraphics(): HostGraphics {
     setOpacity(surface, opacity) {
       canvasOf(surface).style.opacity = String(opacity)
     },
-    setShownPart(surface, x, y, width, height) {
-      // A transform keeps the part a share of whatever place and size the stacked box is given.
-      const { style } = canvasOf(surface)
-      style.transformOrigin = '0 0'
-      style.transform = `translate(${x * 100}%, ${y * 100}%) scale(${width}, ${height})`
-    },
   }
 }

@@ -22,8 +22,6 @@ export interface ShownState extends ScreenSurfaceOptions {
   opacity: number
   /** The on-screen surface it is stacked under, when it is. */
   under: Surface | null
-  /** The part of its stacked box that it is shown over, as shares of that box: x, y, width, height. */
-  part: [number, number, number, number]
 }
 
 const shownStates = new WeakMap<Surface, ShownState>()
@@ -91,7 +89,6 @@ export function headlessGraphics(root: string, tasks: Tasks): HostGraphics {
         shown: true,
         opacity: 1,
         under: null,
-        part: [0, 0, 1, 1],
         ...options,
       })
       return added
@@ -110,9 +107,6 @@ export function headlessGraphics(root: string, tasks: Tasks): HostGraphics {
     },
     setOpacity(target, opacity) {
       stateOf(target).opacity = opacity
-    },
-    setShownPart(target, x, y, width, height) {
-      stateOf(target).part = [x, y, width, height]
     },
   }
 }
