@@ -138,24 +138,24 @@ export class QuadBatcher {
   }
 
   /**
-   * Whether the quad holds the corners this owner wrote there last, on the GPU too, from the same
-   * world matrix version and picture. What holds for the whole frame (hi-res scale, rounding,
-   * texture sizes) `layOut` checks once; a picture's frame is fixed once it has a size.
+   * Whether this owner wrote the quad last, of the same picture, so that its words there (on the
+   * GPU too) may be kept. What holds for the whole frame (hi-res scale, rounding, texture sizes)
+   * `layOut` checks once; a picture's frame is fixed once it has a size.
    */
-  keepsPlace(quad: number, owner: object, version: number, picture: object): boolean {
-    return this.owners[quad] === owner && this.pictures[quad] === picture && this.versions[quad] === version
+  holds(quad: number, owner: object, picture: object): boolean {
+    return this.owners[quad] === owner && this.pictures[quad] === picture
   }
 
-  /** Whether the quad holds this owner's look of the picture, with the same tint and opacity words. */
-  keepsLook(quad: number, owner: object, picture: object, tint: number, misc: number): boolean {
+  /** Of a quad it `holds`: whether its corners were worked out from this world matrix version. */
+  keepsPlace(quad: number, version: number): boolean {
+    return this.versions[quad] === version
+  }
+
+  /** Of a quad it `holds`: whether its look has these tint and opacity words. */
+  keepsLook(quad: number, tint: number, misc: number): boolean {
     const words = this.looks.u32
     const at = quad * LOOK_WORDS
-    return (
-      this.owners[quad] === owner &&
-      this.pictures[quad] === picture &&
-      words[at + 2] === tint &&
-      words[at + 3] === misc
-    )
+    return words[at + 2] === tint && words[at + 3] === misc
   }
 
   /**

@@ -30,8 +30,9 @@ export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   // A cached subtree's picture is drawn under its container's matrix, whose version is not its own.
   if (m === sprite._worldTransform) {
     const version = sprite._worldVersion
-    const place = batcher.keepsPlace(quad, sprite, version, texture)
-    const look = batcher.keepsLook(quad, sprite, texture, tint, misc)
+    const held = batcher.holds(quad, sprite, texture)
+    const place = held && batcher.keepsPlace(quad, version)
+    const look = held && batcher.keepsLook(quad, tint, misc)
     if (place && look) return
     batcher.wrote(quad, sprite, version, texture, !place, !look)
   } else {
