@@ -40,13 +40,14 @@ describe('The examples drawn by both renderers in Chromium', () => {
     await page.evaluate(
       "import('/packages/velmo/src/engine/core.ts').then((core) => { window.game = core.game })",
     )
-    for (let ran = 0; ; ran += 3 * FRAME) {
+    // Frame by frame, so that both renderers' scenes run the same number of frames after the start.
+    for (let ran = 0; ; ran += FRAME) {
       const started = await page.evaluate(
         () => (window.game.scene?.constructor as { _name?: string } | undefined)?._name === 'Example',
       )
       if (started) break
       if (ran > 30_000) throw new Error(`${name} did not start`)
-      await page.clock.runFor(3 * FRAME)
+      await page.clock.runFor(FRAME)
     }
     await page.clock.runFor(40 * FRAME)
     const drawnBy = await page.evaluate(() => {
