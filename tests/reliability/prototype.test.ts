@@ -145,7 +145,8 @@ describe('A name from outside', () => {
       expect(base).toBeInstanceOf(game.BaseTexture)
     }
     await host.settle()
-    expect(outcomes).toEqual(INHERITED_NAMES.map((name) => `Error loading image ${name}`))
+    // The files are read side by side, so they fail in the order their reads end.
+    expect(outcomes.sort()).toEqual(INHERITED_NAMES.map((name) => `Error loading image ${name}`).sort())
   })
 
   it.each(INHERITED_NAMES)('"%s" as a sub-animation name is played like any other', async (name) => {
