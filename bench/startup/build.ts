@@ -1,8 +1,8 @@
-/** Production builds of the game page into a temporary folder, with three.js in or left out. */
+/** Production builds of the game page into a temporary folder, with three.js in or left out, and their serving. */
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
-import { build, type Plugin } from 'vite'
+import { build, type Plugin, type PreviewServer, preview } from 'vite'
 
 const root = resolve(import.meta.dirname, '../../apps/gleamwick')
 
@@ -32,4 +32,18 @@ export function scripts(outDir: string): { name: string; code: Buffer }[] {
     .map((name) => join(outDir, String(name)))
     .filter((path) => path.endsWith('.js') && statSync(path).isFile())
     .map((path) => ({ name: relative(outDir, path), code: readFileSync(path) }))
+}
+
+/** Serves a build as the game's own preview server does: its configuration, so its compressed responses. */
+export async function serveGame(outDir: string): Promise<{ server: PreviewServer; address: string }> {
+  const server = await preview({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  })
+  const address = server.resolvedUrls?.local[0]
+  if (!address) throw new Error('The preview server has no address')
+  return { server, address }
 }

@@ -3,12 +3,10 @@
 // its top functions by self time, after one navigation that warms the browser up and is not
 // counted. Run: npx tsx bench/startup/profile.ts (-- 9 for 9 navigations)
 import { rmSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { preview } from 'vite'
 import { openBench } from '../support/browser.ts'
 import { ms } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
-import { buildGame } from './build.ts'
+import { buildGame, serveGame } from './build.ts'
 
 interface ProfileNode {
   id: number
@@ -22,22 +20,13 @@ interface Profile {
 }
 
 const NAVIGATIONS = Number(process.argv[2] ?? 5)
-const gameRoot = resolve(import.meta.dirname, '../../apps/gleamwick')
 const outDir = await buildGame(
   false,
   process.env.UNMINIFIED ? [{ name: 'unminified', config: () => ({ build: { minify: false } }) }] : [],
 )
 const bench = await openBench()
-const server = await preview({
-  root: gameRoot,
-  configFile: resolve(gameRoot, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-})
+const { server, address } = await serveGame(outDir)
 try {
-  const address = server.resolvedUrls?.local[0]
-  if (!address) throw new Error('The preview server has no address')
   const self = new Map<string, number>()
   let total = 0
   for (let round = 0; round <= NAVIGATIONS; round++) {

@@ -5,13 +5,12 @@
 // when three.js and the media arrived, the title screen and the first interactive frame of a
 // round; then the size of the built JavaScript. Run: npm run bench:startup (-- 9 for 9 pairs)
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { preview } from 'vite'
 import { openBench } from '../support/browser.ts'
 import { median, ms, percentile, ratio } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
-import { buildGame } from './build.ts'
+import { buildGame, serveGame } from './build.ts'
 import { recordStartup, START_BUTTON, type StartupRecord } from './probe.ts'
 import { isThree, type ScriptSizes, scriptSizes } from './sizes.ts'
 
@@ -24,8 +23,6 @@ type Kind = keyof typeof PAGES
 const PHONE = { cpu: 4, latency: 40, downloadThroughput: (10e6 / 8) | 0, uploadThroughput: (5e6 / 8) | 0 }
 const SPEEDS = { default: null, throttled: PHONE } as const
 type Speed = keyof typeof SPEEDS
-
-const gameRoot = resolve(import.meta.dirname, '../../apps/gleamwick')
 
 /** The game's page with its scripts taken out: the same document, styles and size, no engine. */
 function writeBarePage(outDir: string): void {
@@ -168,17 +165,9 @@ const round2 = (value: number) => Math.round(value * 100) / 100
 
 const outDir = await buildGame()
 const bench = await openBench()
-const server = await preview({
-  root: gameRoot,
-  configFile: resolve(gameRoot, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-})
+const { server, address } = await serveGame(outDir)
 try {
   writeBarePage(outDir)
-  const address = server.resolvedUrls?.local[0]
-  if (!address) throw new Error('The preview server has no address')
   const results = {
     default: await measure(bench.browser, address, 'default'),
     throttled: await measure(bench.browser, address, 'throttled'),

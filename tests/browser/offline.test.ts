@@ -1,54 +1,31 @@
-import { rmSync } from 'node:fs'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, trackErrors } from '../support/browser.ts'
-import {
-  type Build,
-  buildGame,
-  cachedDigests,
-  cacheOf,
-  reachGame,
-  type StaticServer,
-  serve,
-  waitScene,
-} from './web-app.ts'
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { trackErrors } from '../support/browser.ts'
+import { cachedDigests, cacheOf, reachGame, useServedBuild, waitScene } from './web-app.ts'
 
 const byPath = (files: [string, string][]) => files.sort(([a], [b]) => (a < b ? -1 : 1))
 
 describe('The built game as a web app', () => {
-  let built: Build
-  let server: StaticServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    built = await buildGame('A')
-    ;[server, browser] = await Promise.all([serve(built.folder), launchBrowser()])
-  }, 120_000)
-
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-    if (built) rmSync(built.folder, { recursive: true, force: true })
-  })
+  const served = useServedBuild('A')
 
   /** A page in a browser profile of its own, recording page and console errors. */
   async function openPage(context?: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-    context ??= await browser.newContext({ viewport: { width: 720, height: 960 } })
+    context ??= await served.browser.newContext({ viewport: { width: 720, height: 960 } })
     return trackErrors(await context.newPage())
   }
 
   it('starts again with the network cut off after one visit', async () => {
-    const context = await browser.newContext({ viewport: { width: 720, height: 960 } })
+    const context = await served.browser.newContext({ viewport: { width: 720, height: 960 } })
     // Caches left by an older build of the game and by another app on the same address.
     const before = await context.newPage()
-    await before.goto(`${server.url}/manifest.webmanifest`)
+    await before.goto(`${served.server.url}/manifest.webmanifest`)
     await before.evaluate(() =>
       Promise.all([caches.open('gleamwick-000000000000'), caches.open('another-app')]),
     )
     await before.close()
 
     const { page, errors } = await openPage(context)
-    await page.goto(`${server.url}/`)
+    await page.goto(`${served.server.url}/`)
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
     // Played up to the opening, so that no file is still on its way when the network goes.
     await reachGame(page)
@@ -59,10 +36,10 @@ describe('The built game as a web app', () => {
     expect(current).toBeDefined()
     expect(names.sort()).toEqual(['another-app', current, 'gleamwick-records'])
     // The whole build, and the page once more under the folder's own address.
-    expect(byPath(await cachedDigests(page, current))).toEqual(byPath(cacheOf(built)))
+    expect(byPath(await cachedDigests(page, current))).toEqual(byPath(cacheOf(served.built)))
 
     await context.setOffline(true)
-    const hits = server.requests.length
+    const hits = served.server.requests.length
     const failed: string[] = []
     page.on('requestfailed', (request) => failed.push(request.url()))
     await page.reload()
@@ -70,7 +47,7 @@ describe('The built game as a web app', () => {
     await waitScene(page, 'Loader')
     await waitScene(page, 'Intro')
 
-    expect(server.requests.length).toBe(hits)
+    expect(served.server.requests.length).toBe(hits)
     expect(failed).toEqual([])
     expect(errors).toEqual([])
     await context.close()
@@ -78,7 +55,7 @@ describe('The built game as a web app', () => {
 
   it('declares the app in a manifest whose icons decode at their sizes', async () => {
     const { page, errors } = await openPage()
-    await page.goto(`${server.url}/`)
+    await page.goto(`${served.server.url}/`)
     const head = await page.evaluate(() => {
       const link = (rel: string) => document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`)
       return {
@@ -104,7 +81,7 @@ describe('The built game as a web app', () => {
       background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
     })
     expect(head.theme).toBe(manifest.theme_color)
-    expect(new URL(manifest.start_url, head.manifest).href).toBe(`${server.url}/`)
+    expect(new URL(manifest.start_url, head.manifest).href).toBe(`${served.server.url}/`)
     const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons
     expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual([
       '192x192 any',

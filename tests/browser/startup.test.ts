@@ -1,8 +1,6 @@
-import { rmSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, trackErrors } from '../support/browser.ts'
-import { type Build, buildGame, reachGame, type StaticServer, serve } from './web-app.ts'
+import { describe, expect, it } from 'vitest'
+import { trackErrors } from '../support/browser.ts'
+import { reachGame, useServedBuild } from './web-app.ts'
 
 declare global {
   interface Window {
@@ -58,30 +56,17 @@ function recordWebGL(): void {
 }
 
 describe("The built game's start-up", () => {
-  let built: Build
-  let server: StaticServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    built = await buildGame('A')
-    ;[server, browser] = await Promise.all([serve(built.folder), launchBrowser()])
-  }, 120_000)
-
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-    if (built) rmSync(built.folder, { recursive: true, force: true })
-  })
+  const served = useServedBuild('A')
 
   it('draws its first loader frame after one script, with no WebGL, and fetches three.js with the media', async () => {
-    const context = await browser.newContext({
+    const context = await served.browser.newContext({
       viewport: { width: 720, height: 960 },
       serviceWorkers: 'block',
     })
     const { page, errors } = trackErrors(await context.newPage())
     await page.addInitScript(recordWebGL)
     await page.addInitScript(recordStart)
-    await page.goto(server.url)
+    await page.goto(served.server.url)
     const firstFrame = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -114,7 +99,7 @@ describe("The built game's start-up", () => {
     const drawn = Math.min(firstFrame, loaderStart)
     const before = scripts.filter((script) => script.start < drawn).map((script) => script.path)
     const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(
-      built.files.get('/index.html')!.toString(),
+      served.built.files.get('/index.html')!.toString(),
     )
     expect(before).toEqual([entry?.[1]])
     expect((await page.evaluate(() => window.webglContexts)).filter((at) => at < drawn)).toEqual([])

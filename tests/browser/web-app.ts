@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto'
-import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs'
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { createServer, type ServerResponse } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, relative, resolve, sep } from 'node:path'
-import type { Page, Response } from 'playwright-core'
+import type { Browser, Page, Response } from 'playwright-core'
 import { build, type Plugin } from 'vite'
+import { afterAll, beforeAll } from 'vitest'
 import type { Game } from '../../packages/velmo/src/engine/core.ts'
+import { launchBrowser } from '../support/browser.ts'
 
 declare global {
   interface Window {
@@ -130,6 +132,28 @@ export async function buildGame(name: string, source = root): Promise<Build> {
 }
 
 /** The model that the opening shows, which the later release changes. */
+/** What a test file of the built game shares: one build, served, and a browser; set before its tests. */
+export interface ServedBuild {
+  built: Build
+  server: StaticServer
+  browser: Browser
+}
+
+/** Builds the game once for the test file that calls this, serves it, opens a browser, and ends all three after. */
+export function useServedBuild(name: string): ServedBuild {
+  const served = {} as ServedBuild
+  beforeAll(async () => {
+    served.built = await buildGame(name)
+    ;[served.server, served.browser] = await Promise.all([serve(served.built.folder), launchBrowser()])
+  }, 120_000)
+  afterAll(async () => {
+    await served.browser?.close()
+    await served.server?.close()
+    if (served.built) rmSync(served.built.folder, { recursive: true, force: true })
+  })
+  return served
+}
+
 export const CHANGED_MEDIA = '/media/velmo.obj'
 
 /**
