@@ -1,6 +1,7 @@
 import { Class, defaults, registeredClass, requiredClass } from './class.ts'
 import { game } from './core.ts'
 import type { Scene } from './scene.ts'
+import { chooseHires, fitSurface } from './system/fit.ts'
 
 declare module './namespace.ts' {
   interface Game {
@@ -228,58 +229,23 @@ export class System extends Class {
   _onWindowResize(): void {
     this._updateWindowSize()
     if (this._toggleRotateScreen()) return
-    const width = this._windowWidth
-    const height = this._windowHeight
-    this._scale((width * System.scalePercent) / 100, (height * System.scalePercent) / 100)
-    this._resize(width, height)
+    const fit = fitSurface(
+      System,
+      { width: this.originalWidth, height: this.originalHeight },
+      game.scale,
+      { width: this.canvasWidth, height: this.canvasHeight },
+      { width: this._windowWidth, height: this._windowHeight },
+    )
+    this.canvasWidth = fit.scaled.width
+    this.canvasHeight = fit.scaled.height
+    if (fit.pixels) this.resize(fit.pixels.width, fit.pixels.height)
+    this.canvasWidth = fit.shown.width
+    this.canvasHeight = fit.shown.height
     const renderer = game.renderer
-    if (System.center) {
-      renderer?._position((width - this.canvasWidth) / 2, (height - this.canvasHeight) / 2)
-    }
+    if (fit.place) renderer?._position(fit.place.x, fit.place.y)
     if (System.scale || System.resize || this.retina) renderer?._size(this.canvasWidth, this.canvasHeight)
     // The first scene begins once the device is held the right way.
     if (game.isStarted && !game.scene) game.onStart()
-  }
-
-  /** Fits the displayed size into w × h, keeping the design aspect. */
-  _scale(w: number, h: number): void {
-    if (!System.scale) return
-    const { originalWidth, originalHeight } = this
-    if (w / originalWidth < h / originalHeight) {
-      this.canvasWidth = w
-      this.canvasHeight = Math.trunc(w * (originalHeight / originalWidth))
-    } else {
-      this.canvasWidth = Math.trunc(h * (originalWidth / originalHeight))
-      this.canvasHeight = h
-    }
-    if (System.scaleMax > 0) {
-      this.canvasWidth = Math.min(this.canvasWidth, (originalWidth * System.scaleMax) / 100)
-      this.canvasHeight = Math.min(this.canvasHeight, (originalHeight * System.scaleMax) / 100)
-    }
-  }
-
-  /** Enlarges the logical size to fill the window; with scaling, along one axis only, width first. */
-  _resize(w: number, h: number): void {
-    if (!System.resize) return
-    if (!System.scale) {
-      this.resize(w, h)
-      this.canvasWidth = w
-      this.canvasHeight = h
-      return
-    }
-    const { originalWidth, originalHeight } = this
-    const scale = game.scale
-    const widthSpace = w - this.canvasWidth
-    const heightSpace = h - this.canvasHeight
-    if (widthSpace > 0) {
-      const ratio = widthSpace / this.canvasWidth
-      this.resize(Math.trunc(originalWidth * scale + originalWidth * ratio * scale), originalHeight * scale)
-      this.canvasWidth += widthSpace
-    } else if (heightSpace > 0) {
-      const ratio = heightSpace / this.canvasHeight
-      this.resize(originalWidth * scale, Math.trunc(originalHeight * scale + originalHeight * ratio * scale))
-      this.canvasHeight += heightSpace
-    }
   }
 
   /** Whether the rotate state is showing after this test. A square design never shows it. */
@@ -327,22 +293,16 @@ export class System extends Class {
     game.renderer = new Kind(this.canvasWidth, this.canvasHeight)
   }
 
-  /** The largest multiplier whose screen size fits wins; retina doubles it on 2× screens. */
+  /** The hi-res multiplier, measured on the window or on the device screen. */
   _chooseHires(): void {
-    const { width, height } = System.hiresDeviceSize
+    const measured = System.hiresDeviceSize
       ? game.device.screen
       : { width: this._windowWidth, height: this._windowHeight }
-    for (let i = 2; i <= System.hires; i += 2) {
-      const ratio = (System.hiresRatio * i) / 2
-      if (width >= this.originalWidth * ratio && height >= this.originalHeight * ratio) {
-        this.hires = true
-        game.scale = i
-      }
-    }
-    if (System.retina && game.device.pixelRatio === 2 && game.scale < System.hires) {
-      this.retina = true
-      game.scale *= 2
-    }
+    const design = { width: this.originalWidth, height: this.originalHeight }
+    const chosen = chooseHires(System, design, measured, game.device.pixelRatio)
+    this.hires = chosen.hires
+    this.retina = chosen.retina
+    game.scale = chosen.scale
   }
 }
 defaults(System, {
