@@ -98,7 +98,7 @@ function isAndroidStock(userAgent: string): boolean {
 }
 
 /** Evaluates the device table top to bottom; later entries use earlier ones. Key order matters. */
-export function gatherDevice(host: Host): Device {
+export function gatherDevice(host: Pick<Host, 'info'>): Device {
   const ua = host.info.userAgent
   const has = (text: string) => ua.toLowerCase().includes(text.toLowerCase())
   const pixelRatio = host.info.pixelRatio || 1

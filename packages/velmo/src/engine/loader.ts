@@ -2,6 +2,7 @@ import { defaults } from './class.ts'
 import { game } from './core.ts'
 import { type AtlasDocument, hasFrames, readAtlas } from './loader/atlas.ts'
 import { readFont, readJSON } from './loader/formats.ts'
+import { loaderLook } from './loader/look.ts'
 import { dropHiresMarkers, extensionOf, folderOf, hiresName } from './loader/paths.ts'
 import { afterFrame } from './loop.ts'
 import type { Sprite } from './renderer/sprite.ts'
@@ -395,11 +396,12 @@ export class Loader extends Scene {
   /** The logo, the percentage and the bottom line, in stage units. */
   _buildVisuals(): void {
     const { width, height, scale } = game
+    const look = loaderLook(width, height, scale)
     this.backgroundColor = Loader.backgroundColor
     if (Loader.showLogo) {
       const logo = new game.Sprite(game.logo ?? undefined)
       logo.anchorCenter()
-      logo.position.set(width / 2, height / 2)
+      logo.position.set(look.logo.x, look.logo.y)
       logo.addTo(this.stage)
       this.logo = logo
       this.logoTween = new game.Tween(logo.scale)
@@ -410,19 +412,21 @@ export class Loader extends Scene {
         .start()
     }
     if (Loader.showPercent) {
+      const { size, x, y } = look.percent
       this.percentText = new game.SystemText('', {
-        size: 20 / scale,
+        size,
         align: 'center',
         color: Loader.textColor,
-        position: { x: width / 2, y: height / 2 - 20 / scale + 7 },
+        position: { x, y },
       }).addTo(this.stage)
     }
     if (Loader.text) {
+      const { size, x, y } = look.caption
       this.loaderText = new game.SystemText(Loader.text, {
-        size: 14 / scale,
+        size,
         align: 'center',
         color: Loader.textColor,
-        position: { x: width / 2, y: height - 20 / scale },
+        position: { x, y },
       }).addTo(this.stage)
     }
   }

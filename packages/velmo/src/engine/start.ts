@@ -1,5 +1,6 @@
 import { registeredClass, requiredClass } from './class.ts'
 import { game, type InstanceOf } from './namespace.ts'
+import { drawLogoHalves } from './start/logo.ts'
 
 type Constructor = new (...args: unknown[]) => unknown
 
@@ -37,12 +38,7 @@ function composeLogo(): InstanceOf<'Texture'> {
   const surface = game.host.graphics.createSurface(side, side)
   const context = surface.getContext('2d')
   const image = game._logoSource as CanvasImageSource | null
-  if (context && image) {
-    context.drawImage(image, 0, 0, side, side / 2)
-    context.rotate(Math.PI)
-    context.translate(-side, -side)
-    context.drawImage(image, 0, 0, side, side / 2)
-  }
+  if (context && image) drawLogoHalves(context, image, side)
   return new (requiredClass('Texture'))(new (requiredClass('BaseTexture'))(surface))
 }
 

@@ -1,7 +1,8 @@
 import { Class, defaults, registeredClass, requiredClass } from './class.ts'
 import { game } from './core.ts'
 import type { Scene } from './scene.ts'
-import { chooseHires, fitSurface } from './system/fit.ts'
+import { centres, chooseHires, fitSurface, wrongOrientation } from './system/fit.ts'
+import { measureWindow } from './system/window.ts'
 
 declare module './namespace.ts' {
   interface Game {
@@ -115,7 +116,7 @@ export class System extends Class {
     })
 
     // The renderer reads `center` when it makes the surface.
-    if (System.resize) System.center = false
+    System.center = centres(System)
     this._initRenderer()
     if (this.retina) {
       this.canvasWidth /= 2
@@ -251,11 +252,8 @@ export class System extends Class {
   /** Whether the rotate state is showing after this test. A square design never shows it. */
   _toggleRotateScreen(): boolean {
     if (!game.device.mobile || !System.rotateScreen) return false
-    const { originalWidth, originalHeight, _windowWidth: width, _windowHeight: height } = this
-    if (
-      (originalWidth > originalHeight && width < height) ||
-      (originalHeight > originalWidth && width > height)
-    ) {
+    const design = { width: this.originalWidth, height: this.originalHeight }
+    if (wrongOrientation(design, { width: this._windowWidth, height: this._windowHeight })) {
       this._showRotateScreen()
       return true
     }
@@ -277,12 +275,8 @@ export class System extends Class {
     game.host.view.setMarker('')
   }
 
-  /** The window's inner size; some embedded web views report only the document root's size. */
   _updateWindowSize(): void {
-    const { WKWebView, crosswalk } = game.device
-    const view = game.host.view
-    let size = WKWebView || crosswalk ? view.documentSize() : view.windowSize()
-    if (crosswalk && size.width === 0) size = game.host.info.screen
+    const size = measureWindow(game.device, game.host.view, game.host.info.screen)
     this._windowWidth = size.width
     this._windowHeight = size.height
   }

@@ -119,3 +119,16 @@ function scaleInto(settings: FitSettings, design: Size, w: number, h: number): S
   }
   return size
 }
+
+/** Filling the window leaves no room to centre in. */
+export function centres(settings: Pick<FitSettings, 'center' | 'resize'>): boolean {
+  return settings.center && !settings.resize
+}
+
+/** Whether a window of that size holds a landscape design upright, or a portrait one on its side. */
+export function wrongOrientation(design: Size, window: Size): boolean {
+  return (
+    (design.width > design.height && window.width < window.height) ||
+    (design.height > design.width && window.width > window.height)
+  )
+}

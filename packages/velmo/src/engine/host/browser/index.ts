@@ -5,6 +5,7 @@ import type { CodeUnits } from './code-units.ts'
 import { browserFiles } from './files.ts'
 import { browserGamepads } from './gamepads.ts'
 import { browserGraphics } from './graphics.ts'
+import { browserInfo } from './info.ts'
 import { browserStorage } from './storage.ts'
 import { browserScripts } from './units.ts'
 import { browserView } from './view.ts'
@@ -25,9 +26,6 @@ export interface BrowserHostOptions {
 /** The real browser: the only place where the engine touches browser globals. */
 export function createBrowserHost(options: BrowserHostOptions = {}): Host {
   const requestFrame = getVendorAttribute(window, 'requestAnimationFrame') as FrameRequest | undefined
-  const vibrate = getVendorAttribute(navigator, 'vibrate') as
-    | ((pattern: number | number[]) => boolean)
-    | undefined
   // Made at the first comparison: loading the locale's collation costs tens of ms at start-up.
   let collator: Intl.Collator | undefined
   const compare =
@@ -35,8 +33,6 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
       ? (a: string, b: string) =>
           (collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })).compare(a, b)
       : null
-  const nav = navigator as Navigator & { isCocoonJS?: boolean }
-  const win = window as Window & { webkit?: { messageHandlers?: unknown } }
   return {
     clock: {
       now: () => Date.now(),
@@ -50,17 +46,7 @@ export function createBrowserHost(options: BrowserHostOptions = {}): Host {
     },
     random: Math.random,
     collator: () => compare,
-    info: {
-      userAgent: navigator.userAgent,
-      pixelRatio: window.devicePixelRatio || 0,
-      screen: { width: window.screen.availWidth, height: window.screen.availHeight },
-      appName: navigator.appName ?? '',
-      hasMessageHandlers: !!win.webkit?.messageHandlers,
-      isCocoonJS: !!nav.isCocoonJS,
-      hasFlash: Array.from(navigator.plugins ?? []).some((plugin) => plugin.name === 'Shockwave Flash'),
-      location: window.location.href,
-      vibrate: vibrate ? (pattern) => vibrate.call(navigator, pattern) : undefined,
-    },
+    info: browserInfo(),
     document: {
       isReady: () => document.readyState === 'complete',
       hasBody: () => !!document.body,

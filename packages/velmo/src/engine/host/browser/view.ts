@@ -36,15 +36,20 @@ function styleMarker(name: string): void {
   document.head.appendChild(style)
 }
 
+export function windowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight }
+}
+
+export function documentSize(): { width: number; height: number } {
+  return { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight }
+}
+
 /** The page's window and body; touch listeners are not passive, so they can stop scrolling. */
 export function browserView(): HostView {
   const prefix = visibilityPrefix()
   return {
-    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    documentSize: () => ({
-      width: document.documentElement.clientWidth,
-      height: document.documentElement.clientHeight,
-    }),
+    windowSize,
+    documentSize,
     isHidden: () => !!getVendorAttribute(document, 'hidden'),
     onResize: (listener) => window.addEventListener('resize', listener),
     onOrientationChange: (listener) => window.addEventListener('orientationchange', listener),
