@@ -1,10 +1,10 @@
+import { mergeDeviceSections } from './boot/device-sections.ts'
 import { development } from './class/development.ts'
-import { isPlainContainer, merge } from './class.ts'
+import { isPlainContainer } from './class.ts'
 import { gatherDevice } from './device.ts'
 import { game } from './namespace.ts'
 import { decodeLogoAhead } from './ready.ts'
 import { loadModules } from './resolution.ts'
-import { isPrototypeKey } from './table.ts'
 import { installUtilities } from './utils.ts'
 
 const MOBILE_VIEWPORT = 'width=device-width,initial-scale=1.0,maximum-scale=1.0,user-scalable=no'
@@ -15,7 +15,7 @@ export function boot(): void {
   decodeLogoAhead()
   installUtilities(game.host)
   game.device = gatherDevice(game.host)
-  mergeDeviceSections()
+  mergeDeviceSections(game.config as Record<string, unknown>, game.device)
 
   const config = game.config
   if (game.host.info.location.includes('?nocache') || config.disableCache) {
@@ -54,26 +54,6 @@ function wantsWebGL(config: { renderer?: unknown }): boolean {
   }
   const section = config.renderer
   return isPlainContainer(section) && (section as { webgl?: unknown }).webgl === true
-}
-
-/** Merges each configuration section named after a set device flag over the rest. */
-function mergeDeviceSections(): void {
-  const config = game.config as Record<string, unknown>
-  for (const [flag, set] of Object.entries(game.device)) {
-    const section = config[flag]
-    if (!set || !isPlainContainer(section) || Array.isArray(section)) continue
-    for (const key of Object.keys(section)) {
-      if (isPrototypeKey(key)) continue
-      const value = section[key]
-      if (!isPlainContainer(value)) {
-        config[key] = value
-        continue
-      }
-      // A section that the rest of the configuration lacks is created.
-      if (!isPlainContainer(config[key])) config[key] = Array.isArray(value) ? [] : {}
-      merge(config[key] as object, value)
-    }
-  }
 }
 
 /** The document-ready step: waits for a body, then starts resolving modules. */

@@ -4,7 +4,8 @@ import { createTable } from '../table.ts'
 import { Container } from './container.ts'
 import { Sprite } from './sprite.ts'
 import { buildLines, type Line } from './text/lines.ts'
-import { fillLine, type PiecedLine, piecedLine, prepareLine } from './text/pieces.ts'
+import { type PiecedLine, piecedLine } from './text/pieces.ts'
+import { fillSystemLine } from './text/system-line.ts'
 import { BaseTexture, Texture } from './texture.ts'
 
 declare module '../namespace.ts' {
@@ -290,8 +291,21 @@ export class SystemText extends Container {
     const line = (this._line ??= piecedLine())
     context.globalAlpha = this._worldAlpha
     context.fillStyle = this.color
-    prepareLine(line, context, this.text, this.font, this.size * scale * scale)
-    fillLine(line, context, this.align, m.a, m.b, m.c, m.d, m.tx * scale, (m.ty + this.size) * scale)
+    fillSystemLine(
+      context,
+      line,
+      this.text,
+      this.font,
+      this.size,
+      this.align,
+      scale,
+      m.a,
+      m.b,
+      m.c,
+      m.d,
+      m.tx,
+      m.ty,
+    )
     return undefined
   }
 }
