@@ -12,6 +12,9 @@ import {
 import { bundleEngineUnits } from '../../tools/vite/bundle-engine-units.ts'
 import { compressedPreview } from '../../tools/vite/compressed-preview.ts'
 import { engineSource } from '../../tools/vite/engine-source.ts'
+import { openingPicture } from '../../tools/vite/opening-picture.ts'
+import { preloadEntryImports } from '../../tools/vite/preload-entry-imports.ts'
+import { config } from './src/game/config.ts'
 
 const media = resolve(import.meta.dirname, 'media')
 const manifest = 'manifest.webmanifest'
@@ -212,6 +215,8 @@ export default defineConfig({
     engineSource(),
     bundleEngineUnits(GAME_UNITS),
     leaveOutModules(),
+    openingPicture(config),
+    preloadEntryImports(),
     copyMedia(),
     offline(),
     serveExamples(),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -12,22 +13,31 @@ import { decodePng } from '../support/screens.ts'
 const root = resolve(import.meta.dirname, '../../apps/gleamwick')
 
 /**
- * No inline script and no text run as code anywhere; everything else only from the page's own
- * origin, pictures also from data: and blob: addresses (the engine's built-in logo is one).
+ * No text run as code anywhere and no inline script but the ones the policy names by their hash;
+ * everything else only from the page's own origin, pictures also from data: and blob: addresses.
  */
-const POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ')
+function policy(scripts: string[]): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** The hash source of each inline script of a page, as a policy names it. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  )
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -42,19 +52,19 @@ const TYPES: Record<string, string> = {
 }
 
 /** Serves a folder, every answer with the policy header; nothing outside the folder. */
-function serve(folder: string): Promise<{ server: Server; url: string }> {
+function serve(folder: string, policy: () => string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     const file = resolve(folder, `.${path.endsWith('/') ? `${path}index.html` : path}`)
     const inside = file.startsWith(folder + sep)
     if (!inside || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      response.writeHead(404, { 'Content-Security-Policy': POLICY }).end()
+      response.writeHead(404, { 'Content-Security-Policy': policy() }).end()
       return
     }
     response
       .writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Content-Security-Policy': POLICY,
+        'Content-Security-Policy': policy(),
       })
       .end(readFileSync(file))
   })
@@ -91,6 +101,8 @@ describe('The production build under a strict Content-Security-Policy', () => {
   let server: Server
   let url: string
   let outDir: string
+  /** The policy the server sends: set by each test before it opens the page. */
+  let current = ''
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'gleamwick-csp-'))
     await build({
@@ -99,7 +111,7 @@ describe('The production build under a strict Content-Security-Policy', () => {
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     })
-    ;({ server, url } = await serve(outDir))
+    ;({ server, url } = await serve(outDir, () => current))
     session = await openSession()
   }, 120_000)
   afterAll(async () => {
@@ -108,34 +120,48 @@ describe('The production build under a strict Content-Security-Policy', () => {
     if (outDir) rmSync(outDir, { recursive: true, force: true })
   })
 
-  it('boots to the title with its 3D logo and no policy violation', async () => {
-    const { page, errors } = await session.newPage()
-    await page.addInitScript(() => {
-      const seen: string[] = []
-      ;(window as unknown as { violations: string[] }).violations = seen
-      document.addEventListener('securitypolicyviolation', (event) =>
-        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-      )
-    })
-    const response = await page.goto(`${url}/`)
-    expect(response?.headers()['content-security-policy']).toBe(POLICY)
-    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
+  it.each([
+    // The page's one inline script paints the loader's first frame before the engine's script runs.
+    ['naming the opening picture by its hash, with no violation', true, []],
+    ['that leaves the opening picture out, which only blocks the picture', false, ['script-src-elem inline']],
+  ])(
+    'boots to the title with its 3D logo under a policy %s',
+    async (_, named, violations) => {
+      const hashes = inlineScriptHashes(readFileSync(join(outDir, 'index.html'), 'utf8'))
+      expect(hashes).toHaveLength(1)
+      current = policy(named ? hashes : [])
+      const { page, errors } = await session.newPage()
+      await page.addInitScript(() => {
+        const seen: string[] = []
+        ;(window as unknown as { violations: string[] }).violations = seen
+        document.addEventListener('securitypolicyviolation', (event) =>
+          seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+        )
+      })
+      const response = await page.goto(`${url}/`)
+      expect(response?.headers()['content-security-policy']).toBe(current)
 
-    // Through the loading scene and the opening (a click ends it) to the title.
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.click(360, 480)
-          return (await titleColours(page)).purple
-        },
-        { timeout: 60_000, interval: 1000 },
-      )
-      .toBeGreaterThan(0.5)
-    await expect
-      .poll(async () => (await titleColours(page)).orange, { timeout: 20_000 })
-      .toBeGreaterThan(0.05)
+      // Through the loading scene and the opening (a click ends it) to the title.
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.click(360, 480)
+            return (await titleColours(page)).purple
+          },
+          { timeout: 60_000, interval: 1000 },
+        )
+        .toBeGreaterThan(0.5)
+      await expect
+        .poll(async () => (await titleColours(page)).orange, { timeout: 20_000 })
+        .toBeGreaterThan(0.05)
 
-    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([])
-    expect(errors).toEqual([])
-  }, 120_000)
+      expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual(
+        violations,
+      )
+      // The browser reports the blocked script on the console, and nothing else.
+      expect(errors.filter((error) => !(violations.length && /inline script/.test(error)))).toEqual([])
+      expect(errors).toHaveLength(violations.length)
+    },
+    120_000,
+  )
 })

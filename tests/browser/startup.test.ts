@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { trackErrors } from '../support/browser.ts'
+import { decodePng, differingPixels } from '../support/screens.ts'
 import { reachGame, useServedBuild } from './web-app.ts'
 
 declare global {
@@ -10,12 +11,60 @@ declare global {
     audioContexts: number[]
     /** ms from navigation of each write to the page's local storage. */
     storageWrites: number[]
-    /** ms from navigation at which the first display-frame callback returned. */
+    /** ms from navigation at which the engine's first display-frame callback returned. */
     firstFrameEnd: number
+    /** Lets one held display-frame callback run. */
+    allowFrame: () => void
+    /** The engine's display-frame callbacks that have run. */
+    framesRun: number
+    /** The engine's display-frame callbacks held so far. */
+    framesHeld: number
+    /** The canvas the page painted before its script ran. */
+    openingCanvas: HTMLCanvasElement | null
   }
 }
 
-/** Records the audio contexts, storage writes and the end of the first display-frame callback. */
+/**
+ * Holds every display-frame callback of the engine until the test lets one run. The page's entry asks
+ * for one frame of its own, to show the page's picture, before it starts the engine.
+ */
+function holdFrames(): void {
+  const requestFrame = window.requestAnimationFrame
+  const held: FrameRequestCallback[] = []
+  let asked = 0
+  let allowed = 0
+  window.framesRun = 0
+  window.framesHeld = 0
+  const run = (callback: FrameRequestCallback) =>
+    requestFrame.call(window, (time) => {
+      callback(time)
+      window.framesRun++
+    })
+  window.requestAnimationFrame = (callback) => {
+    if (asked++ === 0) return requestFrame.call(window, callback)
+    if (allowed === 0) {
+      held.push(callback)
+      window.framesHeld++
+    } else {
+      allowed--
+      run(callback)
+    }
+    return 0
+  }
+  window.allowFrame = () => {
+    const callback = held.shift()
+    if (callback) run(callback)
+    else allowed++
+  }
+}
+
+/** Waiting by polling on a timer: waiting on display frames would ask for frames of its own. */
+const POLL = { polling: 50 }
+
+const PHONE =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+/** Records the audio contexts, storage writes and the end of the engine's first display-frame callback. */
 function recordStart(): void {
   window.audioContexts = []
   window.storageWrites = []
@@ -33,10 +82,12 @@ function recordStart(): void {
     setItem.call(this, key, value)
   }
   const requestFrame = window.requestAnimationFrame
+  // The page's entry asks for one frame of its own before it starts the engine; the next is the engine's.
+  let callbacks = 0
   window.requestAnimationFrame = (callback) =>
     requestFrame.call(window, (time) => {
       callback(time)
-      if (Number.isNaN(window.firstFrameEnd)) window.firstFrameEnd = performance.now()
+      if (++callbacks === 2) window.firstFrameEnd = performance.now()
     })
 }
 
@@ -89,6 +140,7 @@ describe("The built game's start-up", () => {
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
         path: new URL(entry.name).pathname,
         start: entry.startTime,
+        end: entry.responseEnd,
       })),
     )
     const scripts = files.filter((file) => file.path.endsWith('.js'))
@@ -96,12 +148,24 @@ describe("The built game's start-up", () => {
     // icons under media/ are the page's own.
     const loaderFiles = files.filter((file) => /^\/media\/(?!icons\/)/.test(file.path))
     const loaderStart = Math.min(...loaderFiles.map((file) => file.start))
-    const drawn = Math.min(firstFrame, loaderStart)
+    // The page paints the loader's first frame itself; what is counted comes before the engine's.
+    const frameEnd = await page.evaluate(() => window.firstFrameEnd)
+    const drawn = Math.min(firstFrame, loaderStart, frameEnd)
     const before = scripts.filter((script) => script.start < drawn).map((script) => script.path)
-    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(
-      served.built.files.get('/index.html')!.toString(),
+    // The page's entry and the engine's file it names beside it, both fetched with the page.
+    const html = served.built.files.get('/index.html')!.toString()
+    const named = [
+      ...html.matchAll(
+        /<(?:script type="module"|link rel="modulepreload") crossorigin (?:src|href)="([^"]+)"/g,
+      ),
+    ].map((match) => match[1])
+    expect(named).toHaveLength(2)
+    expect(before.sort()).toEqual(named.sort())
+    // One round: each was asked for before the other had arrived.
+    const fetched = scripts.filter((script) => named.includes(script.path))
+    expect(Math.max(...fetched.map((script) => script.start))).toBeLessThan(
+      Math.min(...fetched.map((script) => script.end)),
     )
-    expect(before).toEqual([entry?.[1]])
     expect((await page.evaluate(() => window.webglContexts)).filter((at) => at < drawn)).toEqual([])
     // Nothing that the first frame does not show is made or written before it, and the loader asks
     // for its files once that frame's callback has returned.
@@ -124,4 +188,49 @@ describe("The built game's start-up", () => {
     expect(errors).toEqual([])
     await context.close()
   }, 120_000)
+
+  it.each([
+    ['a desktop window', { viewport: { width: 720, height: 960 } }],
+    [
+      'a phone, whose stage fills the screen',
+      { viewport: { width: 412, height: 915 }, userAgent: PHONE, isMobile: true, hasTouch: true },
+    ],
+  ])(
+    "paints the loader's first frame on %s before its script, and the engine draws the same on that canvas",
+    async (_, device) => {
+      const context = await served.browser.newContext({ ...device, serviceWorkers: 'block' })
+      const { page, errors } = trackErrors(await context.newPage())
+      await page.addInitScript(holdFrames)
+      // The page's scripts are held on their way until the page's own picture has been looked at.
+      let release: () => void = () => {}
+      const released = new Promise<void>((resolve) => (release = resolve))
+      let held = 0
+      await page.route(/\.js$/, async (route) => {
+        held++
+        await released
+        await route.continue()
+      })
+      await page.goto(served.server.url, { waitUntil: 'commit' })
+      await page.waitForFunction(() => document.querySelector('canvas'), null, POLL)
+      await expect.poll(() => held).toBeGreaterThan(0)
+      const picture = decodePng(await page.screenshot())
+      expect(await page.evaluate(() => window.framesHeld)).toBe(0)
+      await page.evaluate(() => (window.openingCanvas = document.querySelector('canvas')))
+
+      release()
+      // Started, its first frame held: the surface it took over still shows the picture.
+      await page.waitForFunction(() => window.framesHeld > 0, null, POLL)
+      expect(differingPixels(decodePng(await page.screenshot()), picture, 8)).toEqual([])
+      await page.evaluate(() => window.allowFrame())
+      await page.waitForFunction(() => window.framesRun === 1, null, POLL)
+      await reachGame(page)
+      expect(await page.evaluate(() => window.game.scene?.constructor === window.game.Loader)).toBe(true)
+      expect(await page.evaluate(() => window.game.renderer?.canvas === window.openingCanvas)).toBe(true)
+      expect(await page.evaluate(() => document.querySelectorAll('canvas').length)).toBe(1)
+      expect(differingPixels(decodePng(await page.screenshot()), picture, 8)).toEqual([])
+      expect(errors).toEqual([])
+      await context.close()
+    },
+    120_000,
+  )
 })

@@ -230,13 +230,7 @@ export class System extends Class {
   _onWindowResize(): void {
     this._updateWindowSize()
     if (this._toggleRotateScreen()) return
-    const fit = fitSurface(
-      System,
-      { width: this.originalWidth, height: this.originalHeight },
-      game.scale,
-      { width: this.canvasWidth, height: this.canvasHeight },
-      { width: this._windowWidth, height: this._windowHeight },
-    )
+    const fit = this._fit()
     this.canvasWidth = fit.scaled.width
     this.canvasHeight = fit.scaled.height
     if (fit.pixels) this.resize(fit.pixels.width, fit.pixels.height)
@@ -251,14 +245,19 @@ export class System extends Class {
 
   /** Whether the rotate state is showing after this test. A square design never shows it. */
   _toggleRotateScreen(): boolean {
-    if (!game.device.mobile || !System.rotateScreen) return false
-    const design = { width: this.originalWidth, height: this.originalHeight }
-    if (wrongOrientation(design, { width: this._windowWidth, height: this._windowHeight })) {
+    if (this._heldWrong()) {
       this._showRotateScreen()
       return true
     }
     this._hideRotateScreen()
     return false
+  }
+
+  /** Whether a phone is held the wrong way for the design, when the system shows that. */
+  _heldWrong(): boolean {
+    if (!game.device.mobile || !System.rotateScreen) return false
+    const design = { width: this.originalWidth, height: this.originalHeight }
+    return wrongOrientation(design, { width: this._windowWidth, height: this._windowHeight })
   }
 
   _showRotateScreen(): void {
@@ -284,7 +283,21 @@ export class System extends Class {
   _initRenderer(): void {
     // The WebGL renderer's module is there only when the configuration asked for it.
     const Kind = game.Renderer.webgl && game.WebGLRenderer ? game.WebGLRenderer : game.Renderer
-    game.renderer = new Kind(this.canvasWidth, this.canvasHeight)
+    // Made at the size the first fitting gives it: each new size clears the surface, and a surface
+    // that the page has drawn the loader's first frame on keeps it.
+    const pixels = this._heldWrong() ? null : this._fit().pixels
+    game.renderer = new Kind(pixels?.width ?? this.canvasWidth, pixels?.height ?? this.canvasHeight)
+  }
+
+  /** The surface fitted to the window as it is now. */
+  _fit() {
+    return fitSurface(
+      System,
+      { width: this.originalWidth, height: this.originalHeight },
+      game.scale,
+      { width: this.canvasWidth, height: this.canvasHeight },
+      { width: this._windowWidth, height: this._windowHeight },
+    )
   }
 
   /** The hi-res multiplier, measured on the window or on the device screen. */

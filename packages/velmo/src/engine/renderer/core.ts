@@ -158,10 +158,13 @@ export class Renderer extends Class {
     return context === this.context || !!this._layers?.isOnScreen(context)
   }
 
-  /** Sets the surface's pixel size; that resets the context, so smoothing is set again. */
+  /**
+   * Sets the surface's pixel size; that resets the context, so smoothing is set again. A size it has
+   * already is not set again, as that would clear it: a surface the page has drawn keeps its picture.
+   */
   _resize(width: number, height: number): void {
-    this.canvas.width = width
-    this.canvas.height = height
+    if (this.canvas.width !== width) this.canvas.width = width
+    if (this.canvas.height !== height) this.canvas.height = height
     forgetDrawState()
     this._smooth(this.context)
     const layers = this._layers

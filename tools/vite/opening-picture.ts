@@ -1,0 +1,53 @@
+import { resolve } from 'node:path'
+import { build, type Plugin } from 'vite'
+import type { Config } from '../../packages/velmo/src/engine/namespace.ts'
+import { openingPictureOf } from './opening-settings.ts'
+
+const PAINTER = resolve(import.meta.dirname, '../../packages/velmo/src/engine/loader/opening-picture.ts')
+
+/** The painter as one function expression, made from the engine's own modules. */
+async function painterCode(target: string | string[] | false | undefined): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      // Readable names in start-up profiles (bench:startup-profile with UNMINIFIED=1).
+      minify: !process.env.UNMINIFIED,
+      target: target === undefined ? 'es2020' : target,
+      lib: { entry: PAINTER, formats: ['iife'], name: 'painter', fileName: 'painter' },
+    },
+  })
+  const [output] = Array.isArray(result) ? result : [result]
+  if (!output || !('output' in output)) throw new Error('The opening picture gave no output')
+  return output.output[0].code
+}
+
+/** JSON written into a script element: nothing in it can end the element or open a comment. */
+function scriptSafe(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c')
+}
+
+/**
+ * Writes a small script into the built page that paints the loading scene's first frame before the
+ * engine's script has arrived; the engine then draws on the same canvas. Nothing is written when the
+ * configuration makes that frame another (its own loading scene, the WebGL renderer).
+ */
+export function openingPicture(config: Config): Plugin {
+  let target: string | string[] | false | undefined
+  return {
+    name: 'opening-picture',
+    apply: 'build',
+    configResolved(resolved) {
+      target = resolved.build.target
+    },
+    async transformIndexHtml() {
+      const picture = await openingPictureOf(config)
+      if (!picture) return []
+      // The painter's own names stay inside the function; only the call runs at the page's top level.
+      const code = `(function(){${await painterCode(target)}\npainter.paintOpeningPicture(${scriptSafe(picture)})})()`
+      return [{ tag: 'script', children: code, injectTo: 'body-prepend' }]
+    },
+  }
+}
