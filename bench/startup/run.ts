@@ -1,8 +1,8 @@
 // Start-up of the built game against the same page without its scripts, side by side: fresh
 // browser contexts (empty cache, no offline worker) taking turns in pairs, at the machine's speed
 // and with the CPU slowed 4× on a mid-range network (40 ms, 10 Mbit/s), as on a mid-range phone.
-// For the game: its first loader frame, the JavaScript requests and WebGL contexts before it,
-// when three.js and the media arrived, the title screen and the first interactive frame of a
+// For the game: its first loader frame (the page's own picture of it) and the engine's own, the
+// JavaScript requests and WebGL contexts before the engine's, when three.js and the media arrived, the title screen and the first interactive frame of a
 // round; then the size of the built JavaScript. Run: npm run bench:startup (-- 9 for 9 pairs)
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -74,6 +74,8 @@ function rounds(requests: Fetched[]): number {
 
 interface Visit {
   paint: number
+  /** The engine's own first loader frame: once drawn, the loader asks for its first file. */
+  engineFrame: number
   scripts: number
   scriptRounds: number
   scriptBytes: number
@@ -122,11 +124,13 @@ async function visit(browser: Browser, address: string, kind: Kind, speed: Speed
         file.end <= (record.title ?? 0),
     )
     const loaderStart = Math.min(...media.map((file) => file.start))
-    // The loader starts fetching once its first frame is drawn; the paint may be shown after that.
-    const drawn = Math.min(paint, loaderStart)
+    // Counted before the engine's own first frame, which the loader's first request follows; the page
+    // paints its picture of that frame sooner.
+    const drawn = loaderStart
     const scripts = files.filter((file) => file.name.endsWith('.js') && file.start < drawn)
     return {
       paint,
+      engineFrame: loaderStart,
       scripts: scripts.length,
       scriptRounds: rounds(scripts),
       scriptBytes: scripts.reduce((total, file) => total + file.bytes, 0),
@@ -173,8 +177,10 @@ try {
     throttled: await measure(bench.browser, address, 'throttled'),
   }
   const rows: string[][] = []
-  const figures: Record<Speed, { ratio: number; bare: number; frame: number; title: number; round: number }> =
-    {} as never
+  const figures: Record<
+    Speed,
+    { ratio: number; engineRatio: number; bare: number; frame: number; title: number; round: number }
+  > = {} as never
   for (const speed of ['default', 'throttled'] as const) {
     const { game, bare } = results[speed]
     const of = (pick: (visit: Visit) => number) => game.map(pick)
@@ -196,8 +202,12 @@ try {
         ratio(1),
       ],
       line(
-        "game: the loader's first frame",
+        "game: the loader's first frame (the page's picture of it)",
         of((v) => v.paint),
+      ),
+      line(
+        "game: the engine's own first loader frame drawn (its first file asked for)",
+        of((v) => v.engineFrame),
       ),
       [
         speed,
@@ -248,6 +258,7 @@ try {
     )
     figures[speed] = {
       ratio: frame / bareMedian,
+      engineRatio: median(of((v) => v.engineFrame)) / bareMedian,
       bare: bareMedian,
       frame,
       title: median(of((v) => v.title)),
@@ -272,7 +283,7 @@ try {
     kb(size.brotli),
   ]
   printTable(
-    "Before the first frame (drawn: the loader's first file, or the paint if sooner; the most over every navigation), and the built JavaScript as served (each file on its own: gzip -9, brotli -11)",
+    "Before the engine's first frame (drawn: the loader's first file; the most over every navigation), and the built JavaScript as served (each file on its own: gzip -9, brotli -11)",
     ['what', 'files', 'empty', 'raw', 'gzip', 'brotli'],
     [
       [
@@ -294,6 +305,7 @@ try {
       ['WebGL contexts made before the first frame', String(most((v) => v.webgl)), '', '', '', ''],
       sizeRow('engine + game, offline worker included, three.js left out', sizes.game),
       sizeRow("three.js's own chunks", sizes.three),
+      sizeRow("the page's own script (the opening picture, with the logo's pixels)", sizes.inline),
     ],
   )
   console.log(
@@ -302,6 +314,8 @@ try {
       pairs: PAIRS,
       firstFrameRatio: round2(figures.default.ratio),
       firstFrameRatioThrottled: round2(figures.throttled.ratio),
+      engineFirstFrameRatio: round2(figures.default.engineRatio),
+      engineFirstFrameRatioThrottled: round2(figures.throttled.engineRatio),
       bareMs: round1(figures.default.bare),
       firstFrameMs: round1(figures.default.frame),
       bareMsThrottled: round1(figures.throttled.bare),
@@ -315,6 +329,8 @@ try {
       jsFiles: sizes.game.files,
       emptyChunks: sizes.game.empty + sizes.three.empty,
       threeGzipKB: round1(kib(sizes.three.gzip)),
+      inlineGzipKB: round1(kib(sizes.inline.gzip)),
+      inlineBrotliKB: round1(kib(sizes.inline.brotli)),
       jsRequestsBeforeFirstFrame: most((v) => v.scripts),
       jsRoundsBeforeFirstFrame: most((v) => v.scriptRounds),
       webglContextsBeforeFirstFrame: most((v) => v.webgl),
