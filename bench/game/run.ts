@@ -209,16 +209,17 @@ try {
     ],
   )
   const byShards = SHARD_GROUPS.map(([least, most]) => {
-    const list = notes.filter((note) => note.shards >= least && note.shards <= most).map((note) => note.time)
+    const group = notes.filter((note) => note.shards >= least && note.shards <= most)
     const shards =
       least === most ? String(least) : most === Number.POSITIVE_INFINITY ? `${least}+` : `${least}–${most}`
-    return { shards, ...figures(list) }
+    const bufferBytes = median(group.map((note) => note.bufferBytes))
+    return { shards, ...figures(group.map((note) => note.time)), bufferBytes }
   })
   const longest = notes.reduce((worst, note, i) => (note.time > notes[worst].time ? i : worst), 0)
   printTable(
     `The game's page by shards alive (longest frame ${ms(notes[longest].time)} ms, frame ${longest}; shader programs linked in frames ${notes.flatMap((note, i) => (note.links > 0 ? [i] : [])).join(', ') || 'none'})`,
-    ['shards alive', 'frames', 'median', 'p99', `over ${SLOW} ms`],
-    byShards.map((group) => figuresRow(group.shards, group)),
+    ['shards alive', 'frames', 'median', 'p99', `over ${SLOW} ms`, 'buffer bytes uploaded (median)'],
+    byShards.map((group) => [...figuresRow(group.shards, group), String(group.bufferBytes)]),
   )
   const after = loadavg()
   console.log(`Load average ${load[0].toFixed(1)} at the start, ${after[0].toFixed(1)} at the end`)
