@@ -40,6 +40,8 @@ export interface FrameNote {
   links: number
   textureUploads: number
   bufferUploads: number
+  /** Bytes those buffer uploads sent. */
+  bufferBytes: number
   drawCalls: number
   /** Multisampled buffers made again (a WebGL surface resized). */
   bufferResizes: number
@@ -57,13 +59,28 @@ export interface FrameNote {
   textures: number
 }
 
-const counts: Record<Counter, number> = {
+const counts: Record<Counter | 'bufferBytes', number> = {
   compiles: 0,
   links: 0,
   textureUploads: 0,
   bufferUploads: 0,
+  bufferBytes: 0,
   drawCalls: 0,
   bufferResizes: 0,
+}
+
+/**
+ * Bytes that `bufferData` or `bufferSubData` sends: (target, data or size, usage, from, length) and
+ * (target, offset, data, from, length), `from` and `length` counted in the data's elements.
+ */
+function uploadedBytes(name: string, args: unknown[]): number {
+  const data = args[name === 'bufferData' ? 1 : 2]
+  if (typeof data === 'number') return 0
+  const view = data as ArrayBufferView & { BYTES_PER_ELEMENT?: number }
+  const element = view.BYTES_PER_ELEMENT ?? 1
+  const length = args[4] as number | undefined
+  if (length) return length * element
+  return view.byteLength - ((args[3] as number | undefined) ?? 0) * element
 }
 
 /** Counts the calls of every WebGL 2 context of the page; done before any context is made. */
@@ -76,6 +93,7 @@ export function countGLCalls(): void {
     const call = prototype[name]
     prototype[name] = function (this: unknown, ...args: unknown[]) {
       counts[counter]++
+      if (counter === 'bufferUploads') counts.bufferBytes += uploadedBytes(name, args)
       return call.apply(this, args)
     }
   }
@@ -110,6 +128,6 @@ export function takeNote(time: number, work: number): FrameNote {
     geometries: webgl?.info.memory.geometries ?? 0,
     textures: webgl?.info.memory.textures ?? 0,
   }
-  for (const counter of Object.keys(counts) as Counter[]) counts[counter] = 0
+  for (const counter of Object.keys(counts) as (keyof typeof counts)[]) counts[counter] = 0
   return note
 }

@@ -319,8 +319,11 @@ async function timedDisplayFrame(composition: Composition, settling: boolean): P
   const note = part ? takeNote(at - lastDisplayFrame, lastWork) : null
   if (note && !settling) notes.push(note)
   lastDisplayFrame = at
+  // The callback's time is the frame's start on the display, which a paced browser gives ms before
+  // it calls back: the page's work is timed from now.
+  const begun = performance.now()
   clock.frame()
-  lastWork = performance.now() - at
+  lastWork = performance.now() - begun
 }
 
 window.gameBench = {

@@ -1,7 +1,9 @@
 // What each part of the game's page costs in display frames: one page per part (parts.ts) and per
 // kind of 2D surface (drawn in software, as bench:game's page has it, or on the GPU, as the game's
 // own page has it), all in one browser, taking turns in blocks of frames; each page plays the same
-// seeded round. Run: npm run bench:game-parts [-- frames per page]; PARTS="as is,2D only" narrows it,
+// seeded round, in a browser that paces frame callbacks as a player's does (paced.ts; UNPACED=1
+// takes the benchmarks' unpaced browser, as until 25 December).
+// Run: npm run bench:game-parts [-- frames per page]; PARTS="as is,2D only" narrows it,
 // SURFACES=gpu keeps only the pages with the 2D surface on the GPU.
 import { loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
@@ -9,6 +11,7 @@ import { findScoringSwap } from '../../tests/support/game.ts'
 import { openBench } from '../support/browser.ts'
 import { median, ms, percentile } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
+import { openPaced } from './paced.ts'
 import type { PointerStep, RunState } from './page.ts'
 import { PARTS, type Part } from './parts.ts'
 import { cell, tap } from './steps.ts'
@@ -30,6 +33,7 @@ interface Player {
 
 const load = loadavg()
 const bench = await openBench()
+const paced = process.env.UNPACED ? null : await openPaced()
 try {
   const players: Player[] = []
   const chosen = process.env.PARTS?.split(',') ?? Object.keys(PARTS)
@@ -38,7 +42,9 @@ try {
     const surfaces = (process.env.SURFACES?.split(',') ?? Object.keys(SURFACES)) as (keyof typeof SURFACES)[]
     for (const surface of surfaces) {
       const address = `bench/game/index.html?part=${encodeURIComponent(part)}${SURFACES[surface]}`
-      const page = await bench.open(address, 720, 960, 'gameBench')
+      const page = paced
+        ? await paced.open(bench.url, address, 720, 960)
+        : await bench.open(address, 720, 960, 'gameBench')
       await page.evaluate(() => window.gameBench.toTitle())
       const start = await page.evaluate(() => window.gameBench.startButton())
       players.push({
@@ -96,5 +102,6 @@ try {
   )
   console.log(JSON.stringify({ bench: 'game-parts', load: [load[0], after[0]], rows }))
 } finally {
+  await paced?.close()
   await bench.close()
 }

@@ -4,8 +4,10 @@
 // the frame's 2D draws by hand), both timed in every frame, in turns; and display frames, timed
 // from one browser frame callback to the next, with the 3D picture shown between the 2D layers and,
 // as before, copied into the 2D surface. Then the same round on a page as the game's own runs it
-// (2D on the GPU, display frames only; GAME_PART names another part of parts.ts for that page),
-// with its frames grouped by the shards alive in them (see frame-notes.ts).
+// (2D on the GPU, display frames only; GAME_PART names another part of parts.ts for that page), in
+// a browser that paces its frame callbacks as a player's does (paced.ts), with its frames grouped by
+// the shards alive in them (see frame-notes.ts); UNPACED=1 plays it once more in the benchmarks'
+// unpaced browser, as this benchmark measured it until 25 December.
 // Run: npm run bench:game [-- frames]
 
 import { loadavg } from 'node:os'
@@ -14,6 +16,7 @@ import { findScoringSwap } from '../../tests/support/game.ts'
 import { openBench } from '../support/browser.ts'
 import { median, ms, percentile, ratio } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
+import { openPaced } from './paced.ts'
 import type { FrameTimes, PointerStep } from './page.ts'
 import type { Part } from './parts.ts'
 import { cell, tap } from './steps.ts'
@@ -70,8 +73,18 @@ const SHARD_GROUPS = [
   [11, Number.POSITIVE_INFINITY],
 ] as const
 
+/** The game's page's display frames over a round, and what each held. */
+async function playShipped(page: Page) {
+  await playRound(page, FRAMES)
+  const frames = (await page.evaluate(() => window.gameBench.displayFrames())).chosen
+  const notes = await page.evaluate(() => window.gameBench.notes())
+  await page.close()
+  return { frames, notes }
+}
+
 const load = loadavg()
 const bench = await openBench()
+const paced = await openPaced()
 try {
   const page = await bench.open('bench/game/index.html', 720, 960, 'gameBench')
   const { swaps, over } = await playRound(page, FRAMES)
@@ -80,10 +93,12 @@ try {
   const census = await page.evaluate(() => window.gameBench.census())
   const { differing, largest } = await page.evaluate(() => window.gameBench.compare())
   await page.close()
-  const shipped = await bench.open(SHIPPED_PAGE, 720, 960, 'gameBench')
-  await playRound(shipped, FRAMES)
-  const shippedFrames = (await shipped.evaluate(() => window.gameBench.displayFrames())).chosen
-  const notes = await shipped.evaluate(() => window.gameBench.notes())
+  const { frames: shippedFrames, notes } = await playShipped(
+    await paced.open(bench.url, SHIPPED_PAGE, 720, 960),
+  )
+  const unpaced = process.env.UNPACED
+    ? (await playShipped(await bench.open(SHIPPED_PAGE, 720, 960, 'gameBench'))).frames
+    : null
   console.log(
     `\nThe limit's picture against the game's, last frame: ${(differing * 100).toFixed(2)} % of pixels ` +
       `differ by more than 8 in a channel, by ${largest} at most`,
@@ -170,53 +185,41 @@ try {
   })
   const shown = {
     game: figures(shippedFrames),
+    ...(unpaced ? { gameUnpaced: figures(unpaced) } : {}),
     layers: figures(display.layers),
     copy: figures(display.copy),
   }
+  const figuresRow = (name: string, group: ReturnType<typeof figures>) => [
+    name,
+    String(group.frames),
+    ms(group.median),
+    ms(group.p99),
+    percent(group.over20),
+  ]
   printTable(
-    'Display frames, ms from one frame callback to the next (frame pacing off): the game as its page runs it, then the timed page in blocks taking turns',
+    "Display frames, ms from one frame callback to the next: the game as its page runs it, in a browser paced as a player's, then the timed page (frame pacing off) in blocks taking turns",
     ['3D picture', 'frames', 'median', 'p99', `over ${SLOW} ms`],
     [
-      [
-        "the game's page: 2D on the GPU, 3D as the engine chooses",
-        String(shown.game.frames),
-        ms(shown.game.median),
-        ms(shown.game.p99),
-        percent(shown.game.over20),
-      ],
-      [
-        'timed page, software 2D: between the 2D layers',
-        String(shown.layers.frames),
-        ms(shown.layers.median),
-        ms(shown.layers.p99),
-        percent(shown.layers.over20),
-      ],
-      [
-        'timed page, software 2D: copied into the 2D surface',
-        String(shown.copy.frames),
-        ms(shown.copy.median),
-        ms(shown.copy.p99),
-        percent(shown.copy.over20),
-      ],
+      figuresRow("the game's page: 2D on the GPU, 3D as the engine chooses, paced", shown.game),
+      ...(shown.gameUnpaced
+        ? [figuresRow("the game's page, frame pacing off (as until 25 December)", shown.gameUnpaced)]
+        : []),
+      figuresRow('timed page, software 2D: between the 2D layers', shown.layers),
+      figuresRow('timed page, software 2D: copied into the 2D surface', shown.copy),
     ],
   )
   const byShards = SHARD_GROUPS.map(([least, most]) => {
-    const list = notes.filter((note) => note.shards >= least && note.shards <= most).map((note) => note.time)
+    const group = notes.filter((note) => note.shards >= least && note.shards <= most)
     const shards =
       least === most ? String(least) : most === Number.POSITIVE_INFINITY ? `${least}+` : `${least}–${most}`
-    return { shards, ...figures(list) }
+    const bufferBytes = median(group.map((note) => note.bufferBytes))
+    return { shards, ...figures(group.map((note) => note.time)), bufferBytes }
   })
   const longest = notes.reduce((worst, note, i) => (note.time > notes[worst].time ? i : worst), 0)
   printTable(
     `The game's page by shards alive (longest frame ${ms(notes[longest].time)} ms, frame ${longest}; shader programs linked in frames ${notes.flatMap((note, i) => (note.links > 0 ? [i] : [])).join(', ') || 'none'})`,
-    ['shards alive', 'frames', 'median', 'p99', `over ${SLOW} ms`],
-    byShards.map((group) => [
-      group.shards,
-      String(group.frames),
-      ms(group.median),
-      ms(group.p99),
-      percent(group.over20),
-    ]),
+    ['shards alive', 'frames', 'median', 'p99', `over ${SLOW} ms`, 'buffer bytes uploaded (median)'],
+    byShards.map((group) => [...figuresRow(group.shards, group), String(group.bufferBytes)]),
   )
   const after = loadavg()
   console.log(`Load average ${load[0].toFixed(1)} at the start, ${after[0].toFixed(1)} at the end`)
@@ -232,5 +235,6 @@ try {
     }),
   )
 } finally {
+  await paced.close()
   await bench.close()
 }

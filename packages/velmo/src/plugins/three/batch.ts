@@ -1,4 +1,5 @@
 import {
+  type BufferAttribute,
   BufferGeometry,
   type Camera,
   type Color,
@@ -238,14 +239,35 @@ export function batch(scene: Scene, camera: Camera): void {
       hidden.push(mesh)
     }
     instanced.count = meshes.length
-    instanced.instanceMatrix.needsUpdate = true
+    uploadCopies(instanced.instanceMatrix, meshes.length)
     if (opacity) {
-      instanced.instanceColor!.needsUpdate = true
-      opacity.needsUpdate = true
+      uploadCopies(instanced.instanceColor!, meshes.length)
+      uploadCopies(opacity, meshes.length)
     }
     scene.add(instanced)
     added.push(instanced)
   }
+}
+
+/** The one range of each instance attribute that a draw uploads, kept so that no draw allocates. */
+const uploads = new WeakMap<BufferAttribute, { start: number; count: number }>()
+
+/**
+ * Marks the first copies of an instance attribute for upload, and no more: a batch has room for
+ * more copies than it draws, and the room left would be sent to the GPU in every frame.
+ */
+function uploadCopies(attribute: BufferAttribute, copies: number): void {
+  let range = uploads.get(attribute)
+  if (!range) {
+    range = { start: 0, count: 0 }
+    uploads.set(attribute, range)
+  }
+  range.start = 0
+  range.count = copies * attribute.itemSize
+  // three.js empties the list once it uploads, and not when it first makes the buffer.
+  attribute.updateRanges.length = 0
+  attribute.updateRanges.push(range)
+  attribute.needsUpdate = true
 }
 
 /** After the draw: the meshes show again and the instanced ones leave the scene. */
