@@ -1,5 +1,14 @@
-import { timeFrames } from '../support/frames.ts'
-import type { Contender } from './contender.ts'
+import { nextTask, timeFrames } from './frames.ts'
+
+/** One contender of a page that takes turns. */
+export interface TurnTaker {
+  frame(): void
+  /**
+   * Waits for the GPU to draw what the frames asked of it, for contenders whose frames do not:
+   * run untimed at the end of a turn, so that no turn pays for drawing another one queued.
+   */
+  settle?(): void
+}
 
 /**
  * Each contender takes a turn of `frames` frames a round, the order turning by one every round, so
@@ -8,7 +17,7 @@ import type { Contender } from './contender.ts'
  * as a game alone on a page would not. Answers each contender's times, `frames` a round.
  */
 export async function interleaveTurns(
-  contenders: Contender[],
+  contenders: TurnTaker[],
   rounds: number,
   frames: number,
 ): Promise<number[][]> {
@@ -16,8 +25,11 @@ export async function interleaveTurns(
   for (let round = 0; round < rounds; round++) {
     for (let turn = 0; turn < contenders.length; turn++) {
       const index = (round + turn) % contenders.length
-      const [, ...kept] = await timeFrames(frames + 1, contenders[index].frame)
-      times[index].push(...kept)
+      const contender = contenders[index]
+      await nextTask()
+      contender.frame()
+      times[index].push(...(await timeFrames(frames, contender.frame)))
+      contender.settle?.()
     }
   }
   return times
