@@ -1,11 +1,12 @@
-import { nextTask, timeFrames } from './frames.ts'
+import { nextTask } from './frames.ts'
 
 /** One contender of a page that takes turns. */
 export interface TurnTaker {
   frame(): void
   /**
-   * Waits for the GPU to draw what the frames asked of it, for contenders whose frames do not:
-   * run untimed at the end of a turn, so that no turn pays for drawing another one queued.
+   * Waits for the GPU to draw what the frame asked of it, for contenders whose frames do not: run
+   * untimed after each frame, so that no frame waits for the drawing of one before it, its own
+   * contender's or another's.
    */
   settle?(): void
 }
@@ -26,10 +27,14 @@ export async function interleaveTurns(
     for (let turn = 0; turn < contenders.length; turn++) {
       const index = (round + turn) % contenders.length
       const contender = contenders[index]
-      await nextTask()
-      contender.frame()
-      times[index].push(...(await timeFrames(frames, contender.frame)))
-      contender.settle?.()
+      for (let frame = 0; frame <= frames; frame++) {
+        await nextTask()
+        const start = performance.now()
+        contender.frame()
+        const time = performance.now() - start
+        contender.settle?.()
+        if (frame > 0) times[index].push(time)
+      }
     }
   }
   return times
