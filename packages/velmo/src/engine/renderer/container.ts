@@ -325,6 +325,13 @@ export class Container extends Class {
       this._updateChildTransform()
       return
     }
+    this._updateOwnTransform(parent)
+    if (this._cachedSprite) this._cachedSprite._worldAlpha = this._worldAlpha
+    else if (this.children.length !== 0) this._updateChildTransform()
+  }
+
+  /** The container's own part of `updateTransform`, under its parent: matrices, world alpha, time. */
+  _updateOwnTransform(parent: Container): void {
     const rotation = this.rotation
     let sin: number
     let cos: number
@@ -389,8 +396,6 @@ export class Container extends Class {
     }
     this._worldAlpha = parent._worldAlpha * this.alpha
     this._lastTransformUpdate = Timer.time
-    if (this._cachedSprite) this._cachedSprite._worldAlpha = this._worldAlpha
-    else if (this.children.length !== 0) this._updateChildTransform()
   }
 
   /** The world matrix was set some other way: the next update works it out again, and the children's. */
