@@ -19,13 +19,13 @@ const TEXTURES = (listed('TEXTURES') ?? ['1', '4']).map(Number)
 
 /**
  * Timed frames a turn and rounds kept, for the whole frames and for the submits, which take turns
- * apart: a round of submits lasts well under the seconds for which the machine's speed holds
- * still, and the whole frames, far from the goal and slow in software, keep fewer rounds.
+ * apart: a round of submits lasts about the seconds for which the machine's speed holds still,
+ * and the whole frames, far from the goal and slow in software, keep fewer rounds.
  */
 function turnsFor(count: number, submit: boolean): { frames: number; rounds: number } {
   const turns = submit
-    ? { frames: count <= 1_000 ? 8 : 3, rounds: count <= 10_000 ? 30 : count <= 50_000 ? 16 : 12 }
-    : { frames: count <= 1_000 ? 4 : 1, rounds: count <= 10_000 ? 20 : count <= 50_000 ? 8 : 6 }
+    ? { frames: count <= 1_000 ? 6 : 2, rounds: count <= 10_000 ? 24 : count <= 50_000 ? 14 : 10 }
+    : { frames: count <= 1_000 ? 4 : 1, rounds: count <= 10_000 ? 12 : count <= 50_000 ? 6 : 4 }
   return { ...turns, rounds: Number(process.env.ROUNDS ?? turns.rounds) }
 }
 
