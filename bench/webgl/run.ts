@@ -50,12 +50,13 @@ try {
         const row: Record<string, number | string> = { count, kind, textures }
         for (const name of CONTENDERS) row[name] = round3(median(times[name]))
         rows.push(row)
-        ratios.push({
+        const paired = {
           frame: pairedRatio(times.engine, [times.pixi, times.phaser], whole.frames),
           submit: pairedRatio(times.engineSubmit, [times.pixiSubmit, times.phaserSubmit], submits.frames),
-        })
+        }
+        ratios.push(paired)
         // Progress on the side, so that the table and the JSON line stay the output.
-        console.error(JSON.stringify(row))
+        console.error(JSON.stringify({ ...row, ratios: paired }))
       }
     }
   }
