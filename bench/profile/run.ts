@@ -2,7 +2,7 @@
 // summed by function (its own time, without callees) and by source file; then a sampled record of
 // what the same number of frames allocate, by function.
 // Run: npm run bench:profile -- <case> [contender], the case one of: sprites, sprites-50k, turning, text,
-// graphics, particles, game, webgl-still, webgl-turn, webgl-move; the contender of a benchmark page (hand, pixi, ...) instead of the engine.
+// graphics, particles, game, webgl-still, webgl-turn, webgl-turn4, webgl-move; the contender of a benchmark page (hand, pixi, ...) instead of the engine.
 import type { Page } from 'playwright-core'
 import { openBench } from '../support/browser.ts'
 import { printTable } from '../support/table.ts'
@@ -90,6 +90,13 @@ const CASES: Record<
     width: 1024,
     height: 768,
     options: { count: 50_000, kind: 'turn', textures: 1 },
+    frames: 40,
+  },
+  'webgl-turn4': {
+    path: 'bench/webgl/index.html',
+    width: 1024,
+    height: 768,
+    options: { count: 50_000, kind: 'turn', textures: 4 },
     frames: 40,
   },
   'webgl-move': {

@@ -4,8 +4,9 @@ import type { Container } from '../../packages/velmo/src/engine/renderer/contain
 import type { Sprite } from '../../packages/velmo/src/engine/renderer/sprite.ts'
 import type { Texture } from '../../packages/velmo/src/engine/renderer/texture.ts'
 import { finish } from '../support/frames.ts'
+import { placeEngineSprites } from '../support/movers.ts'
 import type { Contender } from './contender.ts'
-import { Movers, SIZE } from './scene.ts'
+import { moversOf, SIZE } from './scene.ts'
 
 const HALF = SIZE / 2
 
@@ -25,22 +26,11 @@ export function engineContender(game: Game, textures: Texture[]): Contender {
   const renderer = game.renderer as NonNullable<Game['renderer']>
   let stage: Container = new game.Container()
   let sprites: Sprite[] = []
-  let movers = new Movers(0, 'still')
-  let turning = false
-  const place = () => {
-    const { x, y, angle } = movers
-    const offset = turning ? HALF : 0
-    for (let i = 0; i < sprites.length; i++) {
-      const sprite = sprites[i]
-      sprite.position.x = x[i] + offset
-      sprite.position.y = y[i] + offset
-      sprite.rotation = angle[i]
-    }
-  }
+  let movers = moversOf({ count: 0, kind: 'still' })
   return {
     build(spriteCase) {
-      movers = new Movers(spriteCase.count, spriteCase.kind)
-      turning = movers.turning
+      movers = moversOf(spriteCase)
+      const turning = movers.turning
       stage = new game.Container()
       stage.stage = stage
       sprites = []
@@ -53,12 +43,12 @@ export function engineContender(game: Game, textures: Texture[]): Contender {
         stage.addChild(sprite)
         sprites.push(sprite)
       }
-      place()
+      placeEngineSprites(sprites, movers)
     },
     frame() {
       movers.step()
       // Still sprites are left alone, as a game leaves them.
-      if (movers.moving) place()
+      if (movers.moving) placeEngineSprites(sprites, movers)
       renderer._render(stage)
       finish(renderer.context)
     },

@@ -5,16 +5,16 @@
  */
 import { finish, softwareSurface } from '../support/frames.ts'
 import type { Contender } from './contender.ts'
-import { HEIGHT, Movers, SIZE, WIDTH } from './scene.ts'
+import { HEIGHT, moversOf, SIZE, WIDTH } from './scene.ts'
 
 const HALF = SIZE / 2
 
 export function handContender(images: HTMLImageElement[]): Contender {
   const context = softwareSurface(WIDTH, HEIGHT).getContext('2d') as CanvasRenderingContext2D
-  let movers = new Movers(0, 'still')
+  let movers = moversOf({ count: 0, kind: 'still' })
   return {
     build(sprites) {
-      movers = new Movers(sprites.count, sprites.kind)
+      movers = moversOf(sprites)
     },
     frame() {
       movers.step()

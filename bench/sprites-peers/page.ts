@@ -2,13 +2,12 @@
 import '../support/protocol.ts'
 import { bootEngine } from '../support/engine.ts'
 import { timeFrames } from '../support/frames.ts'
+import { interleaveTurns } from '../support/turns.ts'
 import type { Contender } from './contender.ts'
 import { engineContender, engineTextures } from './engine.ts'
 import { handContender } from './hand.ts'
-import { interleaveTurns } from './interleave.ts'
 import { phaserContender } from './phaser.ts'
 import { pixiContender } from './pixi.ts'
-import './protocol.ts'
 import { HEIGHT, pictures, type SpriteCase, WIDTH } from './scene.ts'
 
 const images = await pictures()

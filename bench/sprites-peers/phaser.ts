@@ -1,11 +1,10 @@
 /** Phaser 3 with its Canvas renderer. */
 import type * as Phaser from 'phaser'
 import { finish } from '../support/frames.ts'
+import { placePhaserSprites } from '../support/movers.ts'
 import { phaserStage } from '../support/peers.ts'
 import type { Contender } from './contender.ts'
-import { HEIGHT, Movers, SIZE, WIDTH } from './scene.ts'
-
-const HALF = SIZE / 2
+import { HEIGHT, moversOf, WIDTH } from './scene.ts'
 
 export async function phaserContender(images: HTMLImageElement[]): Promise<Contender> {
   const { scene, context, step } = await phaserStage(WIDTH, HEIGHT)
@@ -14,23 +13,12 @@ export async function phaserContender(images: HTMLImageElement[]): Promise<Conte
     return `ball${i}`
   })
   let sprites: Phaser.GameObjects.Image[] = []
-  let movers = new Movers(0, 'still')
-  let turning = false
-  const place = () => {
-    const { x, y, angle } = movers
-    const offset = turning ? HALF : 0
-    for (let i = 0; i < sprites.length; i++) {
-      const sprite = sprites[i]
-      sprite.x = x[i] + offset
-      sprite.y = y[i] + offset
-      sprite.rotation = angle[i]
-    }
-  }
+  let movers = moversOf({ count: 0, kind: 'still' })
   return {
     build(spriteCase) {
       scene.children.removeAll(true)
-      movers = new Movers(spriteCase.count, spriteCase.kind)
-      turning = movers.turning
+      movers = moversOf(spriteCase)
+      const turning = movers.turning
       sprites = []
       for (let i = 0; i < spriteCase.count; i++) {
         const sprite = scene.add.image(0, 0, keys[movers.picture[i]])
@@ -38,11 +26,11 @@ export async function phaserContender(images: HTMLImageElement[]): Promise<Conte
         else sprite.setOrigin(0, 0)
         sprites.push(sprite)
       }
-      place()
+      placePhaserSprites(sprites, movers)
     },
     frame() {
       movers.step()
-      if (movers.moving) place()
+      if (movers.moving) placePhaserSprites(sprites, movers)
       step()
       finish(context)
     },

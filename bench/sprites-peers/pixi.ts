@@ -1,33 +1,22 @@
 /** PixiJS 7 with its legacy Canvas renderer. */
 import { Container, Sprite, Texture } from 'pixi.js-legacy'
 import { finish } from '../support/frames.ts'
+import { placePixiSprites } from '../support/movers.ts'
 import { pixiStage } from '../support/peers.ts'
 import type { Contender } from './contender.ts'
-import { HEIGHT, Movers, SIZE, WIDTH } from './scene.ts'
-
-const HALF = SIZE / 2
+import { HEIGHT, moversOf, WIDTH } from './scene.ts'
 
 export function pixiContender(images: HTMLImageElement[]): Contender {
   const { renderer, context } = pixiStage(WIDTH, HEIGHT)
   const textures = images.map((image) => Texture.from(image))
   let stage = new Container()
   let sprites: Sprite[] = []
-  let movers = new Movers(0, 'still')
-  let turning = false
-  const place = () => {
-    const { x, y, angle } = movers
-    const offset = turning ? HALF : 0
-    for (let i = 0; i < sprites.length; i++) {
-      const sprite = sprites[i]
-      sprite.position.set(x[i] + offset, y[i] + offset)
-      sprite.rotation = angle[i]
-    }
-  }
+  let movers = moversOf({ count: 0, kind: 'still' })
   return {
     build(spriteCase) {
       stage.destroy({ children: true })
-      movers = new Movers(spriteCase.count, spriteCase.kind)
-      turning = movers.turning
+      movers = moversOf(spriteCase)
+      const turning = movers.turning
       stage = new Container()
       sprites = []
       for (let i = 0; i < spriteCase.count; i++) {
@@ -39,11 +28,11 @@ export function pixiContender(images: HTMLImageElement[]): Contender {
         stage.addChild(sprite)
         sprites.push(sprite)
       }
-      place()
+      placePixiSprites(sprites, movers)
     },
     frame() {
       movers.step()
-      if (movers.moving) place()
+      if (movers.moving) placePixiSprites(sprites, movers)
       renderer.render(stage)
       finish(context)
     },

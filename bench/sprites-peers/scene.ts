@@ -3,7 +3,7 @@
  * surface, standing still or bouncing around; in the turning case each of 8 pictures, bouncing,
  * spinning and half see-through.
  */
-import { seeded } from '../support/frames.ts'
+import { Movers } from '../support/movers.ts'
 
 export const WIDTH = 1024
 export const HEIGHT = 768
@@ -23,62 +23,14 @@ export interface SpriteCase {
   kind: SpriteKind
 }
 
-/** The sprites' places, speeds, turns and pictures, the same for every contender. */
-export class Movers {
-  readonly x: Float64Array
-  readonly y: Float64Array
-  readonly vx: Float64Array
-  readonly vy: Float64Array
-  readonly angle: Float64Array
-  readonly spin: Float64Array
-  readonly alpha: Float64Array
-  /** Index of the picture of each sprite. */
-  readonly picture: Uint8Array
-
-  readonly turning: boolean
-  readonly moving: boolean
-
-  constructor(
-    readonly count: number,
-    kind: SpriteKind,
-  ) {
-    const turning = kind === 'turning'
-    this.turning = turning
-    this.moving = kind !== 'still'
-    const next = seeded(7)
-    const list = () => new Float64Array(count)
-    this.x = list()
-    this.y = list()
-    this.vx = list()
-    this.vy = list()
-    this.angle = list()
-    this.spin = list()
-    this.alpha = list()
-    this.picture = new Uint8Array(count)
-    for (let i = 0; i < count; i++) {
-      this.x[i] = next() * (WIDTH - SIZE)
-      this.y[i] = next() * (HEIGHT - SIZE)
-      this.vx[i] = next() * 4 - 2
-      this.vy[i] = next() * 4 - 2
-      this.angle[i] = turning ? next() * Math.PI * 2 : 0
-      this.spin[i] = turning ? next() * 0.1 - 0.05 : 0
-      this.alpha[i] = turning ? 0.3 + next() * 0.7 : 1
-      this.picture[i] = turning ? i % COLOURS.length : 0
-    }
-  }
-
-  /** One frame of movement: bounce off the edges, turn; still sprites stay. */
-  step(): void {
-    if (!this.moving) return
-    const { x, y, vx, vy, angle, spin } = this
-    for (let i = 0; i < this.count; i++) {
-      x[i] += vx[i]
-      y[i] += vy[i]
-      if (x[i] < 0 || x[i] > WIDTH - SIZE) vx[i] = -vx[i]
-      if (y[i] < 0 || y[i] > HEIGHT - SIZE) vy[i] = -vy[i]
-      angle[i] += spin[i]
-    }
-  }
+/** The case's movers: "turning" shows all 8 pictures, the others the first. */
+export function moversOf({ count, kind }: SpriteCase): Movers {
+  const turning = kind === 'turning'
+  return new Movers(
+    count,
+    { moving: kind === 'moving', turning, pictures: turning ? COLOURS.length : 1 },
+    { width: WIDTH, height: HEIGHT, size: SIZE },
+  )
 }
 
 /** The 8 pictures: a ball with a darker ring, decoded as images like a game's own files. */

@@ -10,5 +10,11 @@ export interface Benchmark {
 declare global {
   interface Window {
     benchmark: Benchmark
+    /**
+     * On pages whose contenders take turns: runs the named ones in turns of `frames` timed frames
+     * for the rounds given (see `interleaveTurns`); answers each one's frame times in ms, in the
+     * order of the names.
+     */
+    interleave(names: readonly string[], rounds: number, frames: number): Promise<number[][]>
   }
 }

@@ -6,8 +6,9 @@ import type { Sprite } from '../../packages/velmo/src/engine/renderer/sprite.ts'
 import type { Texture } from '../../packages/velmo/src/engine/renderer/texture.ts'
 import type { WebGLRenderer } from '../../packages/velmo/src/engine/renderer/webgl.ts'
 import { finish } from '../support/frames.ts'
+import { placeEngineSprites } from '../support/movers.ts'
 import { type Contender, readPixel } from './contender.ts'
-import { Movers, PICTURES, SIZE } from './scene.ts'
+import { moversOf, PICTURES, SIZE } from './scene.ts'
 
 const HALF = SIZE / 2
 
@@ -36,39 +37,30 @@ export function engineContender(
 ): Contender {
   let stage: Container = new game.Container()
   let sprites: Sprite[] = []
-  let movers = new Movers(0, 'still')
+  let movers = moversOf({ count: 0, kind: 'still', textures: 1 })
   const gl = (renderer as WebGLRenderer).gl
   return {
     build(spriteCase) {
-      movers = new Movers(spriteCase.count, spriteCase.kind)
+      movers = moversOf(spriteCase)
       stage = new game.Container()
       stage.stage = stage
       sprites = []
       const pictures = textures[spriteCase.textures]
-      const turning = spriteCase.kind === 'turn'
+      const turning = movers.turning
       for (let i = 0; i < spriteCase.count; i++) {
         const sprite = new game.Sprite(pictures[movers.picture[i]])
         if (turning) {
           sprite.anchor.set(HALF, HALF)
           sprite.alpha = movers.alpha[i]
         }
-        sprite.position.set(movers.x[i], movers.y[i])
         stage.addChild(sprite)
         sprites.push(sprite)
       }
+      placeEngineSprites(sprites, movers)
     },
     draw() {
       movers.step()
-      if (movers.kind !== 'still') {
-        const { x, y, angle } = movers
-        const offset = movers.kind === 'turn' ? HALF : 0
-        for (let i = 0; i < sprites.length; i++) {
-          const sprite = sprites[i]
-          sprite.position.x = x[i] + offset
-          sprite.position.y = y[i] + offset
-          sprite.rotation = angle[i]
-        }
-      }
+      if (movers.moving) placeEngineSprites(sprites, movers)
       renderer._render(stage)
     },
     finish() {

@@ -3,6 +3,7 @@ import '../support/protocol.ts'
 import '../../packages/velmo/src/engine/renderer/webgl.ts'
 import { bootEngine } from '../support/engine.ts'
 import { timeFrames } from '../support/frames.ts'
+import { interleaveTurns, type TurnTaker } from '../support/turns.ts'
 import type { Contender } from './contender.ts'
 import { engineContender, engineTextures } from './engine.ts'
 import { phaserContender } from './phaser.ts'
@@ -33,19 +34,27 @@ const contenders: Record<string, Contender> = {
   canvas: engineContender(game, canvasRenderer, textures),
 }
 
+/**
+ * "engine" and the like: the whole frame, waiting for the drawing; "engineSubmit" and the like:
+ * the drawing without waiting for it, which the turn waits for untimed.
+ */
+function turnTaker(name: string): TurnTaker {
+  const submit = name.endsWith('Submit')
+  const contender = contenders[submit ? name.slice(0, -'Submit'.length) : name]
+  if (submit) return { frame: () => contender.draw(), settle: () => contender.finish() }
+  return {
+    frame() {
+      contender.draw()
+      contender.finish()
+    },
+  }
+}
+
 window.benchmark = {
   ready: true,
   setup(options) {
     for (const contender of Object.values(contenders)) contender.build(options as unknown as SpriteCase)
   },
-  // "engineSubmit" and the like time the drawing without waiting for it.
-  run(name, frames) {
-    const submit = name.endsWith('Submit')
-    const contender = contenders[submit ? name.slice(0, -'Submit'.length) : name]
-    if (submit) return timeFrames(frames, () => contender.draw())
-    return timeFrames(frames, () => {
-      contender.draw()
-      contender.finish()
-    })
-  },
+  run: (name, frames) => timeFrames(frames, turnTaker(name).frame),
 }
+window.interleave = (names, rounds, frames) => interleaveTurns(names.map(turnTaker), rounds, frames)

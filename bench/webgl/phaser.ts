@@ -1,9 +1,8 @@
 /** Phaser 3 with its WebGL renderer; its own loop is stopped and each frame is one step. */
 import * as Phaser from 'phaser'
+import { placePhaserSprites } from '../support/movers.ts'
 import { type Contender, readPixel } from './contender.ts'
-import { HEIGHT, Movers, SIZE, WIDTH } from './scene.ts'
-
-const HALF = SIZE / 2
+import { HEIGHT, moversOf, SIZE, WIDTH } from './scene.ts'
 
 function phaserGame(): Promise<{ game: Phaser.Game; scene: Phaser.Scene; step(): void }> {
   const canvas = document.createElement('canvas')
@@ -44,13 +43,13 @@ export async function phaserContender(
   scene.textures.addSpriteSheet('atlas', atlas, { frameWidth: SIZE, frameHeight: SIZE })
   for (const [i, image] of singles.entries()) scene.textures.addImage(`ball${i}`, image)
   let sprites: Phaser.GameObjects.Image[] = []
-  let movers = new Movers(0, 'still')
+  let movers = moversOf({ count: 0, kind: 'still', textures: 1 })
   return {
     build(spriteCase) {
       scene.children.removeAll(true)
-      movers = new Movers(spriteCase.count, spriteCase.kind)
+      movers = moversOf(spriteCase)
       sprites = []
-      const turning = spriteCase.kind === 'turn'
+      const turning = movers.turning
       for (let i = 0; i < spriteCase.count; i++) {
         const picture = movers.picture[i]
         const sprite =
@@ -59,23 +58,13 @@ export async function phaserContender(
             : scene.add.image(0, 0, `ball${picture}`)
         if (turning) sprite.setAlpha(movers.alpha[i])
         else sprite.setOrigin(0, 0)
-        const offset = turning ? HALF : 0
-        sprite.setPosition(movers.x[i] + offset, movers.y[i] + offset)
         sprites.push(sprite)
       }
+      placePhaserSprites(sprites, movers)
     },
     draw() {
       movers.step()
-      if (movers.kind !== 'still') {
-        const { x, y, angle } = movers
-        const offset = movers.kind === 'turn' ? HALF : 0
-        for (let i = 0; i < sprites.length; i++) {
-          const sprite = sprites[i]
-          sprite.x = x[i] + offset
-          sprite.y = y[i] + offset
-          sprite.rotation = angle[i]
-        }
-      }
+      if (movers.moving) placePhaserSprites(sprites, movers)
       step()
     },
     finish: () => readPixel(gl),

@@ -1,9 +1,8 @@
 /** PixiJS 7 with its WebGL renderer (the `Renderer` of pixi.js 7, which pixi.js-legacy re-exports). */
 import { BaseTexture, Container, Rectangle, Renderer, Sprite, Texture } from 'pixi.js-legacy'
+import { placePixiSprites } from '../support/movers.ts'
 import { type Contender, readPixel } from './contender.ts'
-import { HEIGHT, Movers, PICTURES, SIZE, WIDTH } from './scene.ts'
-
-const HALF = SIZE / 2
+import { HEIGHT, moversOf, PICTURES, SIZE, WIDTH } from './scene.ts'
 
 export function pixiContender(atlas: HTMLImageElement, singles: HTMLImageElement[]): Contender {
   const view = document.createElement('canvas')
@@ -16,36 +15,28 @@ export function pixiContender(atlas: HTMLImageElement, singles: HTMLImageElement
   }
   let stage = new Container()
   let sprites: Sprite[] = []
-  let movers = new Movers(0, 'still')
+  let movers = moversOf({ count: 0, kind: 'still', textures: 1 })
   return {
     build(spriteCase) {
       stage.destroy({ children: true })
-      movers = new Movers(spriteCase.count, spriteCase.kind)
+      movers = moversOf(spriteCase)
       stage = new Container()
       sprites = []
-      const turning = spriteCase.kind === 'turn'
+      const turning = movers.turning
       for (let i = 0; i < spriteCase.count; i++) {
         const sprite = new Sprite(textures[spriteCase.textures][movers.picture[i]])
         if (turning) {
           sprite.anchor.set(0.5)
           sprite.alpha = movers.alpha[i]
         }
-        sprite.position.set(movers.x[i], movers.y[i])
         stage.addChild(sprite)
         sprites.push(sprite)
       }
+      placePixiSprites(sprites, movers)
     },
     draw() {
       movers.step()
-      if (movers.kind !== 'still') {
-        const { x, y, angle } = movers
-        const offset = movers.kind === 'turn' ? HALF : 0
-        for (let i = 0; i < sprites.length; i++) {
-          const sprite = sprites[i]
-          sprite.position.set(x[i] + offset, y[i] + offset)
-          sprite.rotation = angle[i]
-        }
-      }
+      if (movers.moving) placePixiSprites(sprites, movers)
       renderer.render(stage)
     },
     finish: () => readPixel(gl),

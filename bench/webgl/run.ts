@@ -2,7 +2,8 @@
 // renderers and by this engine's Canvas renderer, side by side in one headless Chromium page.
 // Two figures each: the whole frame with a 1-pixel readback, and the submit time without it.
 // Run: npm run bench:webgl
-import { alternate, openBench } from '../support/browser.ts'
+import { openBench } from '../support/browser.ts'
+import { pairedRatio, takeTurns } from '../support/paired.ts'
 import { median } from '../support/stats.ts'
 import { printTable } from '../support/table.ts'
 import { HEIGHT, type Motion, type SpriteCase, WIDTH } from './scene.ts'
@@ -15,17 +16,24 @@ const listed = (name: string) => process.env[name]?.split(',')
 const COUNTS = (listed('COUNTS') ?? ['1000', '10000', '50000', '100000']).map(Number)
 const KINDS = (listed('KINDS') ?? ['still', 'move', 'turn']) as Motion[]
 const TEXTURES = (listed('TEXTURES') ?? ['1', '4']).map(Number)
-const ROUNDS = Number(process.env.ROUNDS ?? 4)
 
-/** Fewer frames a round for more sprites, so that every round takes about as long. */
-function framesFor(count: number): number {
-  return Math.max(2, Math.round(5_000 / count))
+/**
+ * Timed frames a turn and rounds kept, for the whole frames and for the submits, which take turns
+ * apart: a round of submits lasts about the seconds for which the machine's speed holds still,
+ * and the whole frames, far from the goal and slow in software, keep fewer rounds.
+ */
+function turnsFor(count: number, submit: boolean): { frames: number; rounds: number } {
+  const turns = submit
+    ? { frames: count <= 1_000 ? 6 : 2, rounds: count <= 10_000 ? 24 : count <= 50_000 ? 14 : 10 }
+    : { frames: count <= 1_000 ? 4 : 1, rounds: count <= 10_000 ? 12 : count <= 50_000 ? 6 : 4 }
+  return { ...turns, rounds: Number(process.env.ROUNDS ?? turns.rounds) }
 }
 
 const round3 = (value: number) => Math.round(value * 1000) / 1000
 
 const bench = await openBench()
 const rows: Record<string, number | string>[] = []
+const ratios: { frame: number; submit: number }[] = []
 try {
   const page = await bench.open('bench/webgl/index.html', WIDTH, HEIGHT)
   for (const count of COUNTS) {
@@ -33,12 +41,22 @@ try {
       for (const textures of TEXTURES) {
         const spriteCase: SpriteCase = { count, kind, textures }
         await page.evaluate((options) => window.benchmark.setup(options), { ...spriteCase })
-        const times = await alternate(page, CONTENDERS, { rounds: ROUNDS, frames: framesFor(count) })
+        const whole = turnsFor(count, false)
+        const submits = turnsFor(count, true)
+        const times = {
+          ...(await takeTurns(page, FRAME, whole.rounds, whole.frames)),
+          ...(await takeTurns(page, SUBMIT, submits.rounds, submits.frames)),
+        }
         const row: Record<string, number | string> = { count, kind, textures }
         for (const name of CONTENDERS) row[name] = round3(median(times[name]))
         rows.push(row)
+        const paired = {
+          frame: pairedRatio(times.engine, [times.pixi, times.phaser], whole.frames),
+          submit: pairedRatio(times.engineSubmit, [times.pixiSubmit, times.phaserSubmit], submits.frames),
+        }
+        ratios.push(paired)
         // Progress on the side, so that the table and the JSON line stay the output.
-        console.error(JSON.stringify(row))
+        console.error(JSON.stringify({ ...row, ratios: paired }))
       }
     }
   }
@@ -48,7 +66,7 @@ try {
 
 const fixed = (value: number | string) => (value as number).toFixed(2)
 printTable(
-  `${WIDTH} × ${HEIGHT}, 16 × 16 sprites, median ms per frame over ${ROUNDS} alternating rounds; frame = with a 1-pixel readback, submit = without`,
+  `${WIDTH} × ${HEIGHT}, 16 × 16 sprites, median ms per frame, contenders in short turns after a warm-up round (the whole frames and the submits apart); frame = with a 1-pixel readback, submit = without; ÷ faster peer is the median over rounds of the ratio to the faster peer within a round`,
   [
     'N',
     'kind',
@@ -63,13 +81,13 @@ printTable(
     'frame ÷ faster peer',
     'submit ÷ faster peer',
   ],
-  rows.map((row) => [
+  rows.map((row, i) => [
     (row.count as number).toLocaleString('en'),
     String(row.kind),
     String(row.textures),
-    ...[...FRAME, ...SUBMIT].map((name) => fixed(row[name])),
-    fixed((row.engine as number) / Math.min(row.pixi as number, row.phaser as number)),
-    fixed((row.engineSubmit as number) / Math.min(row.pixiSubmit as number, row.phaserSubmit as number)),
+    ...CONTENDERS.map((name) => fixed(row[name])),
+    fixed(ratios[i].frame),
+    fixed(ratios[i].submit),
   ]),
 )
 console.log(JSON.stringify({ bench: 'webgl', rows }))

@@ -3,7 +3,7 @@
  * surface, from one atlas of four pictures or from four pictures of their own; still, moving, or
  * moving and turning about their centres, half see-through.
  */
-import { seeded } from '../support/frames.ts'
+import { Movers } from '../support/movers.ts'
 
 export const WIDTH = 1024
 export const HEIGHT = 768
@@ -20,56 +20,13 @@ export interface SpriteCase {
   textures: number
 }
 
-/** The sprites' places, speeds, turns, opacities and pictures, the same for every contender. */
-export class Movers {
-  readonly x: Float64Array
-  readonly y: Float64Array
-  readonly vx: Float64Array
-  readonly vy: Float64Array
-  readonly angle: Float64Array
-  readonly spin: Float64Array
-  readonly alpha: Float64Array
-  readonly picture: Uint8Array
-
-  constructor(
-    readonly count: number,
-    readonly kind: Motion,
-  ) {
-    const next = seeded(7)
-    const list = () => new Float64Array(count)
-    this.x = list()
-    this.y = list()
-    this.vx = list()
-    this.vy = list()
-    this.angle = list()
-    this.spin = list()
-    this.alpha = list()
-    this.picture = new Uint8Array(count)
-    const turning = kind === 'turn'
-    for (let i = 0; i < count; i++) {
-      this.x[i] = next() * (WIDTH - SIZE)
-      this.y[i] = next() * (HEIGHT - SIZE)
-      this.vx[i] = next() * 4 - 2
-      this.vy[i] = next() * 4 - 2
-      this.angle[i] = turning ? next() * Math.PI * 2 : 0
-      this.spin[i] = turning ? next() * 0.1 - 0.05 : 0
-      this.alpha[i] = turning ? 0.3 + next() * 0.7 : 1
-      this.picture[i] = i % PICTURES
-    }
-  }
-
-  /** One frame of movement: bounce off the edges, turn; still sprites stay. */
-  step(): void {
-    if (this.kind === 'still') return
-    const { x, y, vx, vy, angle, spin } = this
-    for (let i = 0; i < this.count; i++) {
-      x[i] += vx[i]
-      y[i] += vy[i]
-      if (x[i] < 0 || x[i] > WIDTH - SIZE) vx[i] = -vx[i]
-      if (y[i] < 0 || y[i] > HEIGHT - SIZE) vy[i] = -vy[i]
-      angle[i] += spin[i]
-    }
-  }
+/** The case's movers: every sprite shows picture i modulo 4, turning ones about their centres. */
+export function moversOf({ count, kind }: SpriteCase): Movers {
+  return new Movers(
+    count,
+    { moving: kind === 'move', turning: kind === 'turn', pictures: PICTURES },
+    { width: WIDTH, height: HEIGHT, size: SIZE },
+  )
 }
 
 function ball(context: CanvasRenderingContext2D, colour: string, x: number): void {

@@ -15,6 +15,8 @@ const CHANNEL = 8
 const SHARE = 0.01
 /** The "motion" stage's steps: still, moved, reparented, still, recoloured, still again. */
 const STEPS = 6
+/** The "walk" stage's steps: as built, moved with a group and a sprite out of sight, moved and shown. */
+const WALK_STEPS = 3
 
 async function framesLater(page: Page, count: number): Promise<void> {
   const start = await page.evaluate(() => window.fixture.frames)
@@ -125,6 +127,34 @@ describe('The WebGL renderer in Chromium', () => {
     expect(recoloured).toBeGreaterThan(0)
     expect(recoloured).toBeLessThan(56 * 96)
     expect(reparented).toBeGreaterThan(0)
+    expect([...canvas.errors, ...webgl.errors]).toEqual([])
+  }, 90_000)
+
+  it('draws sprites reached every way the tree reaches them as the Canvas renderer does while they move', async () => {
+    const run = async (query: string) => {
+      const { page, errors } = await open(session, query)
+      await page.evaluate(() => window.fixture.build('walk'))
+      await framesLater(page, 3)
+      const pictures: ReturnType<typeof decodePng>[] = []
+      for (let step = 0; step < WALK_STEPS; step++) {
+        await page.evaluate((step) => window.fixture.step(step), step)
+        await framesLater(page, 3)
+        const png = await page.locator('canvas').screenshot()
+        writeFileSync(resolve(shots, `webgl-walk-${step}${query ? '-canvas' : ''}.png`), png)
+        pictures.push(decodePng(png))
+      }
+      await page.context().close()
+      return { pictures, errors }
+    }
+    const canvas = await run('?canvas')
+    const webgl = await run('')
+    for (let step = 0; step < WALK_STEPS; step++) {
+      const differing = differingPixels(webgl.pictures[step], canvas.pictures[step], CHANNEL).length
+      const { width, height } = canvas.pictures[step]
+      expect(differing, `step ${step}: ${differing} pixels differ`).toBeLessThanOrEqual(
+        Math.floor(width * height * SHARE),
+      )
+    }
     expect([...canvas.errors, ...webgl.errors]).toEqual([])
   }, 90_000)
 

@@ -150,14 +150,16 @@ describe('Transforms', () => {
     const parent = new game.Container({ alpha: 0.5, rotation: 0.3 })
     const child = new game.Container({ alpha: 0.5 })
     root.addChild(parent.addChild(child))
-    const sine = vi.spyOn(Math, 'sin')
+    // The engine's own copy of the module, made with it.
+    const { turned } = await import('../../../packages/velmo/src/engine/renderer/turn.ts')
     root.updateTransform()
+    // A mark where the sine is written: a second working out of it would overwrite the mark.
+    turned[0] = Number.NaN
     root.updateTransform()
-    expect(sine).toHaveBeenCalledTimes(1)
+    expect(turned[0]).toBeNaN()
     parent.rotation = 0.4
     root.updateTransform()
-    expect(sine).toHaveBeenCalledTimes(2)
-    sine.mockRestore()
+    expect(turned[0]).toBeCloseTo(Math.sin(0.4), 15)
     expect(child._worldAlpha).toBe(0.25)
   })
 

@@ -9,6 +9,7 @@ import { enterClip, leaveClip } from './clipping.ts'
 import { Matrix } from './core.ts'
 import { forgetDrawState } from './draw-state.ts'
 import type { Texture } from './texture.ts'
+import { turn, turned } from './turn.ts'
 
 /** Named through the namespace: this file sits below the class. */
 type Sprite = InstanceOf<'Sprite'>
@@ -324,15 +325,30 @@ export class Container extends Class {
       this._updateChildTransform()
       return
     }
+    this._updateOwnTransform(parent)
+    if (this._cachedSprite) this._cachedSprite._worldAlpha = this._worldAlpha
+    else if (this.children.length !== 0) this._updateChildTransform()
+  }
+
+  /** The container's own part of `updateTransform`, under its parent: matrices, world alpha, time. */
+  _updateOwnTransform(parent: Container): void {
     const rotation = this.rotation
-    if (rotation !== this._rotationCache) {
+    let sin: number
+    let cos: number
+    if (rotation === this._rotationCache) {
+      sin = this._sinCache
+      cos = this._cosCache
+    } else {
+      turn(rotation)
+      sin = turned[0]
+      cos = turned[1]
       this._rotationCache = rotation
-      this._sinCache = Math.sin(rotation)
-      this._cosCache = Math.cos(rotation)
+      this._sinCache = sin
+      this._cosCache = cos
     }
     const { anchor, position, scale, skew } = this
-    const sin = this._sinCache
-    const cos = this._cosCache
+    const skewX = skew.x
+    const skewY = skew.y
     const a = cos * scale.x
     const b = sin * scale.x
     const c = -sin * scale.y
@@ -350,8 +366,8 @@ export class Container extends Class {
       b !== local.b ||
       c !== local.c ||
       d !== local.d ||
-      skew.x !== this._lastSkewX ||
-      skew.y !== this._lastSkewY
+      skewX !== this._lastSkewX ||
+      skewY !== this._lastSkewY
     ) {
       local.a = a
       local.b = b
@@ -367,19 +383,19 @@ export class Container extends Class {
       world.d = c * p.b + d * p.d
       world.tx = tx * p.a + ty * p.c + p.tx
       world.ty = tx * p.b + ty * p.d + p.ty
-      world.c += skew.x * world.a
-      world.d += skew.x * world.b
-      world.a += skew.y * world.c
-      world.b += skew.y * world.d
-      this._lastSkewX = skew.x
-      this._lastSkewY = skew.y
+      if (skewX !== 0 || skewY !== 0) {
+        world.c += skewX * world.a
+        world.d += skewX * world.b
+        world.a += skewY * world.c
+        world.b += skewY * world.d
+      }
+      this._lastSkewX = skewX
+      this._lastSkewY = skewY
       this._parentWorldVersion = parent._worldVersion
       this._worldVersion = ++worldVersions
     }
     this._worldAlpha = parent._worldAlpha * this.alpha
     this._lastTransformUpdate = Timer.time
-    if (this._cachedSprite) this._cachedSprite._worldAlpha = this._worldAlpha
-    else this._updateChildTransform()
   }
 
   /** The world matrix was set some other way: the next update works it out again, and the children's. */

@@ -9,7 +9,8 @@ import { hexColor } from './webgl/colors.ts'
 import type { GLFrame } from './webgl/frame.ts'
 import { Overlay } from './webgl/overlay.ts'
 import { TextureManager } from './webgl/textures.ts'
-import { drawTree } from './webgl/walk.ts'
+import { updateTransforms } from './webgl/update.ts'
+import { drawStage } from './webgl/walk.ts'
 
 declare module '../namespace.ts' {
   interface Game {
@@ -113,8 +114,8 @@ export class WebGLRenderer extends Renderer {
     frame.clips.begin(width, height)
     const uploads = frame.textures.uploads
     if (Renderer.clearBeforeRender) this._clear()
-    root._updateChildTransform()
-    drawTree(frame, root)
+    updateTransforms(root)
+    drawStage(frame, root)
     frame.batcher.flush()
     frame.textures.endFrame()
     const stats = this.stats

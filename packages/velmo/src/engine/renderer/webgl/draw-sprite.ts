@@ -9,8 +9,8 @@ import type { TextureSource } from './textures.ts'
 /**
  * A sprite's texture under the matrix, with its blend mode, world alpha and tint. Under its own
  * world matrix, a sprite whose quad would come out as last frame's, in the same place of the
- * buffer, writes nothing: the words are there, and on the GPU too; one that only moved uploads
- * its corners.
+ * buffer, writes nothing: the words are there, and on the GPU too; one that only moved writes
+ * and uploads its corners.
  */
 export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   const texture = sprite.texture
@@ -31,13 +31,14 @@ export function drawSprite(frame: GLFrame, sprite: Sprite, m: Matrix): void {
   if (m === sprite._worldTransform) {
     const version = sprite._worldVersion
     const held = batcher.holds(quad, sprite, texture)
-    const place = held && batcher.keepsPlace(quad, version)
-    const look = held && batcher.keepsLook(quad, tint, misc)
-    if (place && look) return
-    batcher.wrote(quad, sprite, version, texture, !place, !look)
+    const place = !(held && batcher.keepsPlace(quad, version))
+    const look = !(held && batcher.keepsLook(quad, tint, misc))
+    if (!place && !look) return
+    batcher.wrote(quad, sprite, version, texture, place, look)
+    // Only what changed is written: the rest of the quad's words are there already.
+    writeTextureQuad(frame, quad, entry, texture, m, tint, misc, place, look)
   } else {
     batcher.wrote(quad, null, 0, null, true, true)
+    writeTextureQuad(frame, quad, entry, texture, m, tint, misc, true, true)
   }
-  // Both streams' words are written: what did not change comes out as it was, and is not uploaded.
-  writeTextureQuad(frame, quad, entry, texture, m, tint, misc)
 }

@@ -53,7 +53,21 @@ function writeQuad(
   tint: number,
   misc: number,
 ): void {
-  // Corners: origin, along a, along b, along both; two triangles share the diagonal a–b.
+  writeCorners(batcher, quad, x, y, ax, ay, bx, by)
+  writeLook(batcher, quad, u, v, du, dv, tint, misc)
+}
+
+/** Corners: origin, along a, along b, along both; two triangles share the diagonal a–b. */
+function writeCorners(
+  batcher: QuadBatcher,
+  quad: number,
+  x: number,
+  y: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): void {
   const p = batcher.places.f32
   const at = quad * PLACE_WORDS
   p[at] = x
@@ -64,6 +78,19 @@ function writeQuad(
   p[at + 5] = y + by
   p[at + 6] = x + ax + bx
   p[at + 7] = y + ay + by
+}
+
+/** Texture coordinates of the corners, in the same order, each with the tint and misc words. */
+function writeLook(
+  batcher: QuadBatcher,
+  quad: number,
+  u: number,
+  v: number,
+  du: number,
+  dv: number,
+  tint: number,
+  misc: number,
+): void {
   const f = batcher.looks.f32
   const w = batcher.looks.u32
   const to = quad * LOOK_WORDS
@@ -88,7 +115,8 @@ function writeQuad(
 /**
  * A texture's frame under a matrix, as the Canvas renderer draws it: its translation cut to whole
  * stage units when pixels are rounded, a trimmed frame at its place in the untrimmed picture and a
- * frame stored turned turned back upright, as the quad numbered `quad`. Only whole numbers and
+ * frame stored turned turned back upright, as the quad numbered `quad`: its corners when `place`,
+ * its look when `look`; words not asked for stay as they are. Only whole numbers, booleans and
  * objects come in: a fraction passed to a call that is not inlined is boxed.
  */
 export function writeTextureQuad(
@@ -99,60 +127,40 @@ export function writeTextureQuad(
   m: Matrix,
   tint: number,
   misc: number,
+  place: boolean,
+  look: boolean,
 ): void {
   const hires = frame.hires
-  const tx = (frame.roundPixels ? Math.trunc(m.tx) : m.tx) * hires
-  const ty = (frame.roundPixels ? Math.trunc(m.ty) : m.ty) * hires
-  const sx = texture.position.x * hires
-  const sy = texture.position.y * hires
   const sw = texture.width * hires
   const sh = texture.height * hires
-  const pw = entry.width
-  const ph = entry.height
+  const rotated = texture.rotated
+  if (look) {
+    const pw = entry.width
+    const ph = entry.height
+    const u = (texture.position.x * hires) / pw
+    const v = (texture.position.y * hires) / ph
+    // Stored a quarter turn clockwise, the frame is `sh` wide and `sw` tall in the picture.
+    if (rotated) writeLook(frame.batcher, quad, u, v, sh / pw, sw / ph, tint, misc)
+    else writeLook(frame.batcher, quad, u, v, sw / pw, sh / ph, tint, misc)
+  }
+  if (!place) return
+  const tx = (frame.roundPixels ? Math.trunc(m.tx) : m.tx) * hires
+  const ty = (frame.roundPixels ? Math.trunc(m.ty) : m.ty) * hires
   // A trimmed frame lands at its place in the untrimmed picture; an untrimmed one has no offset.
-  const ox = (texture.trim?.x ?? 0) * hires
-  const oy = (texture.trim?.y ?? 0) * hires
-  if (!texture.rotated) {
+  const trim = texture.trim
+  const ox = trim ? trim.x * hires : 0
+  const oy = trim ? trim.y * hires : 0
+  if (!rotated) {
     const x = tx + m.a * ox + m.c * oy
     const y = ty + m.b * ox + m.d * oy
-    writeQuad(
-      frame.batcher,
-      quad,
-      x,
-      y,
-      m.a * sw,
-      m.b * sw,
-      m.c * sh,
-      m.d * sh,
-      sx / pw,
-      sy / ph,
-      sw / pw,
-      sh / ph,
-      tint,
-      misc,
-    )
+    writeCorners(frame.batcher, quad, x, y, m.a * sw, m.b * sw, m.c * sh, m.d * sh)
     return
   }
-  // Stored a quarter turn clockwise, `sh` wide and `sw` tall: its top-left lands at the bottom-left.
+  // Stored turned, its top-left lands at the bottom-left.
   const bottom = oy + sh
   const x = tx + m.a * ox + m.c * bottom
   const y = ty + m.b * ox + m.d * bottom
-  writeQuad(
-    frame.batcher,
-    quad,
-    x,
-    y,
-    -m.c * sh,
-    -m.d * sh,
-    m.a * sw,
-    m.b * sw,
-    sx / pw,
-    sy / ph,
-    sh / pw,
-    sw / ph,
-    tint,
-    misc,
-  )
+  writeCorners(frame.batcher, quad, x, y, -m.c * sh, -m.d * sh, m.a * sw, m.b * sw)
 }
 
 /** The six numbers of a 2D affine transform. */

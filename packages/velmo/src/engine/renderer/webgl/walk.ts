@@ -92,8 +92,54 @@ function drawOwnSprite(frame: GLFrame, sprite: Sprite): void {
   if (frame.outlines) outlineSprite(frame.outlines, sprite, sprite._worldTransform)
 }
 
-/** Draws a node and its subtree in tree order, as the Canvas renderer's walk does. */
-export function drawTree(frame: GLFrame, node: Container): void {
+const plainUpdate = Container.prototype.updateTransform
+const plainChildUpdate = Container.prototype._updateChildTransform
+
+/** A plain sprite with nothing beneath it: the walk draws it without a step of its own. */
+function drawnInPlace(node: Container): boolean {
+  return (
+    node.children.length === 0 &&
+    node.mask === null &&
+    node._cachedSprite === null &&
+    kindOf(node) === spriteKind
+  )
+}
+
+/**
+ * Of a child the walk reaches under a parent whose children's transforms the frame's pass leaves
+ * to it: whether this one's is left, worked out right before it is drawn, while its numbers are
+ * in the cache. Only a sprite drawn in place whose update is the container's own: any other kind
+ * of update may do more (advance an animation) and runs in the pass, in its order.
+ */
+export function leftToWalk(node: Container): boolean {
+  return node.updateTransform === plainUpdate && drawnInPlace(node)
+}
+
+/** Whether the walk, drawing the node, goes on to its children. */
+export function walksChildren(node: Container): boolean {
+  return node._cachedSprite === null && kindOf(node).children
+}
+
+/** Whether the node's transform update is the container's own, children included. */
+export function plainUpdates(node: Container): boolean {
+  return node.updateTransform === plainUpdate && node._updateChildTransform === plainChildUpdate
+}
+
+/** Whether the frame's pass leaves the transforms of the root's children drawn in place to the walk. */
+export function leavesToWalk(root: Container): boolean {
+  return root._updateChildTransform === plainChildUpdate && walksChildren(root)
+}
+
+/** Draws the stage in tree order, as the Canvas renderer's walk does, after `updateTransforms`. */
+export function drawStage(frame: GLFrame, root: Container): void {
+  drawTree(frame, root, leavesToWalk(root))
+}
+
+/**
+ * Draws a node and its subtree. `left`: the pass left the transforms of the node's children drawn
+ * in place (see `leftToWalk`) to this walk.
+ */
+function drawTree(frame: GLFrame, node: Container, left: boolean): void {
   const mask = node.mask
   const clipped = mask instanceof Graphics && frame.clips.push(mask.shapes, node._worldTransform, frame.hires)
   const cached = node._cachedSprite
@@ -106,18 +152,13 @@ export function drawTree(frame: GLFrame, node: Container): void {
       const children = node.children
       for (let i = 0; i < children.length; i++) {
         const child = children[i]
-        if (!(child.visible && child.alpha > 0 && child.renderable)) continue
+        if (!(child.visible && child.alpha > 0)) continue
         // Most nodes are plain sprites with nothing beneath them: drawn without a step of the walk.
-        if (
-          child.children.length === 0 &&
-          child.mask === null &&
-          child._cachedSprite === null &&
-          kindOf(child) === spriteKind
-        ) {
-          drawOwnSprite(frame, child as Sprite)
-        } else {
-          drawTree(frame, child)
-        }
+        const inPlace = drawnInPlace(child)
+        if (left && inPlace && child.updateTransform === plainUpdate) child._updateOwnTransform(node)
+        if (!child.renderable) continue
+        if (inPlace) drawOwnSprite(frame, child as Sprite)
+        else drawTree(frame, child, left && plainUpdates(child))
       }
     }
   }
