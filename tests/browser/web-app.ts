@@ -227,19 +227,24 @@ export function gameCaches(page: Page): Promise<string[]> {
 
 /**
  * The built page's engine namespace. Its modules' export names are shortened, so it is found by its shape among
- * the scripts the page has loaded; importing them again gives the same, already running, modules.
- * Given as text, so that the test runner leaves the page's own import alone.
+ * the scripts the page has loaded; importing them again gives the same, already running, modules. The
+ * engine's file is a preload, which the page's load does not wait for, so the search goes on until it
+ * has arrived. Given as text, so that the test runner leaves the page's own import alone.
  */
 export async function reachGame(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
-    const scripts = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js'))
-    for (const script of scripts) {
-      for (const value of Object.values(await import(script))) {
-        if (value && typeof value.createClass === 'function' && Array.isArray(value._coreModules)) {
-          window.game = value
-          return
+    const until = performance.now() + 30000
+    while (performance.now() < until) {
+      const scripts = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js'))
+      for (const script of scripts) {
+        for (const value of Object.values(await import(script))) {
+          if (value && typeof value.createClass === 'function' && Array.isArray(value._coreModules)) {
+            window.game = value
+            return
+          }
         }
       }
+      await new Promise((resolve) => setTimeout(resolve, 50))
     }
     throw new Error('The page has no engine namespace')
   })()`)
