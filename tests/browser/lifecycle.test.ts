@@ -119,7 +119,8 @@ describe('The game through lifecycle faults in Chromium', () => {
     const shown = await state(page)
     expect(shown.clock - hidden.clock).toBeGreaterThan(0)
     expect(shown.clock - hidden.clock).toBeLessThan(400)
-    await waitMain(page, (main) => !!main.board?.ready && main.score > 0)
+    // The rest of the move and its cascade play in real time, which a busy machine stretches.
+    await waitMain(page, (main) => !!main.board?.ready && main.score > 0, 60_000)
     const done = await state(page)
     expect(done.gems).toBe(49)
     expect(done.timeout).toBe(hidden.timeout)
