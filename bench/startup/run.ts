@@ -123,18 +123,17 @@ async function visit(browser: Browser, address: string, kind: Kind, speed: Speed
         !file.name.startsWith('/media/icons/') &&
         file.end <= (record.title ?? 0),
     )
+    // The engine's own first frame: the loader's first request follows it. What comes before it is
+    // counted; the page paints its picture of that frame sooner.
     const loaderStart = Math.min(...media.map((file) => file.start))
-    // Counted before the engine's own first frame, which the loader's first request follows; the page
-    // paints its picture of that frame sooner.
-    const drawn = loaderStart
-    const scripts = files.filter((file) => file.name.endsWith('.js') && file.start < drawn)
+    const scripts = files.filter((file) => file.name.endsWith('.js') && file.start < loaderStart)
     return {
       paint,
       engineFrame: loaderStart,
       scripts: scripts.length,
       scriptRounds: rounds(scripts),
       scriptBytes: scripts.reduce((total, file) => total + file.bytes, 0),
-      webgl: record.webgl.filter((at) => at < drawn).length,
+      webgl: record.webgl.filter((at) => at < loaderStart).length,
       threeAfterFrame: three ? three.start - paint : Number.NaN,
       threeAfterLoaderStart: three ? three.start - loaderStart : Number.NaN,
       mediaIn: Math.max(0, ...media.map((file) => file.end)),
