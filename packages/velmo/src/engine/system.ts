@@ -1,7 +1,7 @@
 import { Class, defaults, registeredClass, requiredClass } from './class.ts'
 import { game } from './core.ts'
 import type { Scene } from './scene.ts'
-import { centres, chooseHires, fitSurface, wrongOrientation } from './system/fit.ts'
+import { centres, chooseHires, fitSurface, heldWrong } from './system/fit.ts'
 import { measureWindow } from './system/window.ts'
 
 declare module './namespace.ts' {
@@ -255,9 +255,9 @@ export class System extends Class {
 
   /** Whether a phone is held the wrong way for the design, when the system shows that. */
   _heldWrong(): boolean {
-    if (!game.device.mobile || !System.rotateScreen) return false
     const design = { width: this.originalWidth, height: this.originalHeight }
-    return wrongOrientation(design, { width: this._windowWidth, height: this._windowHeight })
+    const window = { width: this._windowWidth, height: this._windowHeight }
+    return heldWrong(System.rotateScreen, game.device.mobile, design, window)
   }
 
   _showRotateScreen(): void {

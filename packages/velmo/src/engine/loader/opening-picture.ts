@@ -8,7 +8,7 @@ import { documentSize, windowSize } from '../host/browser/view.ts'
 import { piecedLine } from '../renderer/text/pieces.ts'
 import { fillSystemLine } from '../renderer/text/system-line.ts'
 import { drawLogoHalves } from '../start/logo.ts'
-import { centres, chooseHires, type FitSettings, fitSurface, wrongOrientation } from '../system/fit.ts'
+import { centres, chooseHires, type FitSettings, fitSurface, heldWrong } from '../system/fit.ts'
 import { measureWindow } from '../system/window.ts'
 import { loaderLook } from './look.ts'
 
@@ -56,7 +56,7 @@ export function paintOpeningPicture(picture: OpeningPicture): void {
   if (device.mobile && !document.querySelector('meta[name=viewport]')) return
   const window = measureWindow(device, { windowSize, documentSize }, info.screen)
   const design = { width: system.width, height: system.height }
-  if (device.mobile && system.rotateScreen && wrongOrientation(design, window)) return
+  if (heldWrong(system.rotateScreen, device.mobile, design, window)) return
 
   const measured = system.hiresDeviceSize ? device.screen : window
   const { scale, retina } = chooseHires(system, design, measured, device.pixelRatio)

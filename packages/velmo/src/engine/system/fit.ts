@@ -125,8 +125,12 @@ export function centres(settings: Pick<FitSettings, 'center' | 'resize'>): boole
   return settings.center && !settings.resize
 }
 
-/** Whether a window of that size holds a landscape design upright, or a portrait one on its side. */
-export function wrongOrientation(design: Size, window: Size): boolean {
+/**
+ * Whether the rotate state shows: on a phone, when the system shows it, held upright for a landscape
+ * design or sideways for a portrait one.
+ */
+export function heldWrong(rotateScreen: boolean, mobile: boolean, design: Size, window: Size): boolean {
+  if (!mobile || !rotateScreen) return false
   return (
     (design.width > design.height && window.width < window.height) ||
     (design.height > design.width && window.width > window.height)
