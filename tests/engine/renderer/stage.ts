@@ -77,7 +77,12 @@ export function recordDraws(context: CanvasRenderingContext2D): number[][] {
   const drawn: number[][] = []
   const draw = context.drawImage.bind(context) as (...args: unknown[]) => void
   ;(context as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
-    const [sx, sy, sw, sh, dx, dy] = args.slice(1) as number[]
+    const image = args[0] as { width: number; height: number }
+    // The short forms draw the whole picture: the same source rectangle, given or not.
+    const [sx, sy, sw, sh, dx, dy] =
+      args.length === 9
+        ? (args.slice(1) as number[])
+        : [0, 0, image.width, image.height, ...(args.slice(1, 3) as number[])]
     const { a, b, c, d, e, f } = context.getTransform()
     drawn.push([sx, sy, sw, sh, a * dx + c * dy + e, b * dx + d * dy + f])
     draw(...args)

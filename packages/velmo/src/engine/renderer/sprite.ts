@@ -168,20 +168,20 @@ export class Sprite extends Container {
       return false
     }
     const source = drawn.baseTexture.source as CanvasImageSource
+    // A texture of its whole picture draws without a source rectangle, which the context does faster.
+    const picture = drawn.baseTexture
+    const whole =
+      !rect && sx === 0 && sy === 0 && drawn.width === picture.width && drawn.height === picture.height
     // Unturned and unscaled: drawn at its place under the identity, which all such sprites share.
     if (m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1) {
       setDrawTransform(context, 1, 0, 0, 1, 0, 0)
-      context.drawImage(source, sx, sy, sw, sh, tx, ty, sw, sh)
+      if (whole) context.drawImage(source, tx, ty)
+      else context.drawImage(source, sx, sy, sw, sh, tx, ty, sw, sh)
       return false
     }
     setDrawTransform(context, m.a, m.b, m.c, m.d, tx, ty)
-    // A texture of its whole picture draws without a source rectangle, which turned draws do faster.
-    const whole = drawn.baseTexture
-    if (!rect && sx === 0 && sy === 0 && drawn.width === whole.width && drawn.height === whole.height) {
-      context.drawImage(source, 0, 0)
-    } else {
-      context.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh)
-    }
+    if (whole) context.drawImage(source, 0, 0)
+    else context.drawImage(source, sx, sy, sw, sh, 0, 0, sw, sh)
     return false
   }
 
