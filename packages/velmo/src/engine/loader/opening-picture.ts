@@ -45,7 +45,8 @@ export interface OpeningPicture {
 
 /** Paints the loader's first frame on the engine's surface, unless the engine would show something else. */
 export function paintOpeningPicture(picture: OpeningPicture): void {
-  const info = browserInfo()
+  // Only the flags that name a section of the configuration matter here.
+  const info = browserInfo(picture.flags.includes('flash'))
   const device = gatherDevice({ info })
   const set = picture.flags.filter((flag) => device[flag as keyof Device] === true)
   const settings = new Map(picture.variants).get(set.join(','))
@@ -119,13 +120,21 @@ function drawLoader(
 
 /** The logo image from its pixels. */
 function logoImage(logo: OpeningPicture['logo']): HTMLCanvasElement {
-  const text = atob(logo.pixels)
-  const bytes = new Uint8ClampedArray(text.length)
-  // A plain loop: a mapping function per byte costs several ms here, before the first paint.
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
+  const bytes = decodeBase64(logo.pixels)
   const image = document.createElement('canvas')
   image.width = logo.width
   image.height = logo.height
   image.getContext('2d')?.putImageData(new ImageData(bytes, logo.width, logo.height), 0, 0)
   return image
+}
+
+/** Base64 to bytes: natively where the browser can, as a loop over the characters costs 1–2 ms here. */
+export function decodeBase64(text: string): Uint8ClampedArray<ArrayBuffer> {
+  const native = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64
+  if (native) return new Uint8ClampedArray(native(text).buffer)
+  const binary = atob(text)
+  const bytes = new Uint8ClampedArray(binary.length)
+  // A plain loop: a mapping function per byte costs several ms here, before the first paint.
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
 }

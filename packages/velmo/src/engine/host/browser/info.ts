@@ -1,8 +1,12 @@
 import { getVendorAttribute } from '../../vendor.ts'
 import type { HostInfo } from '../host.ts'
 
-/** What the page tells of the device and the address, read when asked for. */
-export function browserInfo(): HostInfo {
+/**
+ * What the page tells of the device and the address, read when asked for. Listing the plug-ins
+ * costs milliseconds before a first paint, so a caller that has no use for the Flash flag may skip
+ * it, and is told there is none.
+ */
+export function browserInfo(readPlugins = true): HostInfo {
   const vibrate = getVendorAttribute(navigator, 'vibrate') as
     | ((pattern: number | number[]) => boolean)
     | undefined
@@ -15,7 +19,8 @@ export function browserInfo(): HostInfo {
     appName: navigator.appName ?? '',
     hasMessageHandlers: !!win.webkit?.messageHandlers,
     isCocoonJS: !!nav.isCocoonJS,
-    hasFlash: Array.from(navigator.plugins ?? []).some((plugin) => plugin.name === 'Shockwave Flash'),
+    hasFlash:
+      readPlugins && Array.from(navigator.plugins ?? []).some((plugin) => plugin.name === 'Shockwave Flash'),
     location: window.location.href,
     vibrate: vibrate ? (pattern) => vibrate.call(navigator, pattern) : undefined,
   }
