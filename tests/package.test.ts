@@ -52,6 +52,7 @@ describe('The velmo package', () => {
       './headless': 'headless',
       './plugins/three': 'plugins/three',
       './plugins/accelerated': 'plugins/accelerated',
+      './vite': 'vite',
     }
     for (const [entry, file] of Object.entries(entries)) {
       expect(manifest.exports[entry], entry).toEqual({
@@ -88,14 +89,16 @@ describe('The velmo package', () => {
     expect(manifest.scripts.prepack).toBe('npm run build')
   })
 
-  it('installs what the headless host needs, and asks for three.js only of games that use the plug-in', () => {
+  it('installs what the headless host needs, and asks for three.js and Vite only of games that use the plug-ins', () => {
     expect(importedPackages('engine/host/headless/')).toEqual(Object.keys(manifest.dependencies).sort())
-    expect(importedPackages('')).toEqual([...Object.keys(manifest.dependencies), 'three'].sort())
+    expect(importedPackages('')).toEqual([...Object.keys(manifest.dependencies), 'three', 'vite'].sort())
     expect(importedPackages('plugins/')).toEqual(['three'])
+    expect(importedPackages('build/')).toEqual(['@napi-rs/canvas', 'vite'])
     expect(manifest.peerDependencies.three).toBe(manifest.peerDependencies['@types/three'])
     expect(manifest.peerDependenciesMeta).toEqual({
       three: { optional: true },
       '@types/three': { optional: true },
+      vite: { optional: true },
     })
   })
 

@@ -9,10 +9,10 @@ import {
   defineConfig,
   type Plugin,
 } from 'vite'
+import { openingPicture } from '../../packages/velmo/src/vite.ts'
 import { bundleEngineUnits } from '../../tools/vite/bundle-engine-units.ts'
 import { compressedPreview } from '../../tools/vite/compressed-preview.ts'
 import { engineSource } from '../../tools/vite/engine-source.ts'
-import { openingPicture } from '../../tools/vite/opening-picture.ts'
 import { preloadEntryImports } from '../../tools/vite/preload-entry-imports.ts'
 import { config } from './src/game/config.ts'
 

@@ -88,6 +88,8 @@ describe('A game made by the packed create command', { timeout: SLOW }, () => {
     expect(script).not.toBeNull()
     // The namespace's version text shows that the engine is in the bundle.
     expect(readFileSync(resolve(folder, 'dist', script![1]), 'utf8')).toContain('2.3.0dev')
+    // The engine's build plug-in wrote the script that paints the loading screen's first frame.
+    expect(page).toContain('painter.paintOpeningPicture(')
     expect(readdirSync(resolve(folder, 'dist/media')).sort()).toEqual(['chime.wav', 'star.png'])
   })
 
@@ -153,8 +155,8 @@ describe('A game made by the packed create command, in Chromium', { timeout: SLO
     await browser?.close()
   })
 
-  it.each(['dev', 'start'])('draws the star and the title under npm run %s', async (script) => {
-    const { url, server } = await serve(script)
+  /** A page of the game's that records what goes wrong in it. */
+  async function openPage(): Promise<{ page: Page; problems: string[] }> {
     const page = await browser.newPage({ viewport: { width: 640, height: 960 } })
     const problems: string[] = []
     page.on('pageerror', (error) => problems.push(error.message))
@@ -164,15 +166,60 @@ describe('A game made by the packed create command, in Chromium', { timeout: SLO
     page.on('response', (response) => {
       if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`)
     })
+    return { page, problems }
+  }
+
+  function showsStarAndTitle(page: Page, problems: string[]): Promise<void> {
+    return expect
+      .poll(async () => (problems.length > 0 ? problems : drawsStarAndTitle(page)), {
+        timeout: 20_000,
+        interval: 100,
+      })
+      .toBe(true)
+  }
+
+  it.each(['dev', 'start'])('draws the star and the title under npm run %s', async (script) => {
+    const { url, server } = await serve(script)
+    const { page, problems } = await openPage()
     try {
       await page.goto(url)
-      await expect
-        .poll(async () => (problems.length > 0 ? problems : drawsStarAndTitle(page)), {
-          timeout: 20_000,
-          interval: 100,
-        })
-        .toBe(true)
+      await showsStarAndTitle(page, problems)
     } finally {
+      await page.close()
+      stop(server)
+    }
+  })
+
+  it("shows the loading screen while the engine's script is on its way, then starts on the same canvas", async () => {
+    const { url, server } = await serve('start')
+    const { page, problems } = await openPage()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/[\w.-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    try {
+      // The page's load, and its DOMContentLoaded too, wait for the module script held back.
+      await page.goto(url, { waitUntil: 'commit' })
+      await page.waitForFunction(() => document.querySelector('canvas'))
+      // The loader's first frame on the stage's 640 × 960: its black, and the logo in the middle.
+      const loader = await page.evaluate(() => {
+        const canvas = document.querySelector('canvas')
+        const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+        if (!canvas || !pixels) return null
+        let lit = 0
+        for (let i = 0; i < pixels.length; i += 4) if (pixels[i] + pixels[i + 1] + pixels[i + 2] > 96) lit++
+        return { size: [canvas.width, canvas.height], corner: [...pixels.slice(0, 4)], lit }
+      })
+      expect(loader).toMatchObject({ size: [640, 960], corner: [0, 0, 0, 255] })
+      expect(loader?.lit).toBeGreaterThan(2000)
+      const canvas = await page.evaluateHandle(() => document.querySelector('canvas'))
+      release()
+      await showsStarAndTitle(page, problems)
+      expect(await page.evaluate((shown) => shown === document.querySelector('canvas'), canvas)).toBe(true)
+    } finally {
+      release()
       await page.close()
       stop(server)
     }

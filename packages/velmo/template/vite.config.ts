@@ -1,7 +1,11 @@
+import { openingPicture } from 'velmo/vite'
 import { defineConfig } from 'vite'
+import { config } from './src/config.ts'
 
 export default defineConfig({
   // Relative paths, so the build runs from any folder of a web server. Files under public/ (the
   // media folder) are served and copied into the build as they are.
   base: './',
+  // The built page paints the loading scene's first frame itself, before the engine's script arrives.
+  plugins: [openingPicture(config)],
 })

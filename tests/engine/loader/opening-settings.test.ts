@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { openingPictureOf } from '../../../packages/velmo/src/build/opening-settings.ts'
 import type { Config } from '../../../packages/velmo/src/engine/namespace.ts'
-import { openingPictureOf } from '../../../tools/vite/opening-settings.ts'
 
 async function variantsOf(config: Config) {
   const picture = await openingPictureOf(config)

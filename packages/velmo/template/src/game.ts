@@ -1,17 +1,12 @@
 /**
- * The game: its configuration, one scene and the module that registers them. A star spins in
- * the middle of the screen; tap it (or press the space bar) to catch it, and it hops away.
+ * The game: its configuration (src/config.ts), one scene and the module that registers them. A
+ * star spins in the middle of the screen; tap it (or press the space bar) to catch it, and it hops
+ * away.
  */
-import { type GameConfig, game, Scene, type Sprite, type SystemText } from 'velmo'
+import { game, Scene, type Sprite, type SystemText } from 'velmo'
+import { config } from './config.ts'
 
-// #region config
-const config: GameConfig = {
-  system: { width: 640, height: 960, startScene: 'Main' },
-  // Phones and tablets fill their screen instead of showing the stage at its own shape.
-  mobile: { system: { resize: true } },
-}
 game.config = config
-// #endregion config
 
 export class Main extends Scene {
   // #region fields

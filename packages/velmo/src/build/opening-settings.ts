@@ -2,20 +2,17 @@
 // own code: the classes' defaults, the configuration copied over them, and the device sections merged
 // as the engine merges them at boot, for every combination of the flags that the configuration names.
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import { mergeDeviceSections } from '../../packages/velmo/src/engine/boot/device-sections.ts'
-import { copy, isPlainContainer } from '../../packages/velmo/src/engine/class.ts'
-import { type Device, gatherDevice } from '../../packages/velmo/src/engine/device.ts'
-import type {
-  OpeningPicture,
-  OpeningSettings,
-} from '../../packages/velmo/src/engine/loader/opening-picture.ts'
-import { Loader } from '../../packages/velmo/src/engine/loader.ts'
-import type { Config } from '../../packages/velmo/src/engine/namespace.ts'
-import { LOGO_DATA_URL } from '../../packages/velmo/src/engine/ready/logo-data.ts'
-import { Renderer } from '../../packages/velmo/src/engine/renderer/core.ts'
-import { SystemText } from '../../packages/velmo/src/engine/renderer/text.ts'
-import { System } from '../../packages/velmo/src/engine/system.ts'
-import { isPrototypeKey } from '../../packages/velmo/src/engine/table.ts'
+import { mergeDeviceSections } from '../engine/boot/device-sections.ts'
+import { copy, isPlainContainer } from '../engine/class.ts'
+import { type Device, gatherDevice } from '../engine/device.ts'
+import type { OpeningPicture, OpeningSettings } from '../engine/loader/opening-picture.ts'
+import { Loader } from '../engine/loader.ts'
+import type { Config } from '../engine/namespace.ts'
+import { LOGO_DATA_URL } from '../engine/ready/logo-data.ts'
+import { Renderer } from '../engine/renderer/core.ts'
+import { SystemText } from '../engine/renderer/text.ts'
+import { System } from '../engine/system.ts'
+import { isPrototypeKey } from '../engine/table.ts'
 
 type Section = Record<string, unknown>
 

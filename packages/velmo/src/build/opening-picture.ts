@@ -1,9 +1,13 @@
-import { resolve } from 'node:path'
+import { extname } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { build, type Plugin } from 'vite'
-import type { Config } from '../../packages/velmo/src/engine/namespace.ts'
+import type { Config } from '../engine/namespace.ts'
 import { openingPictureOf } from './opening-settings.ts'
 
-const PAINTER = resolve(import.meta.dirname, '../../packages/velmo/src/engine/loader/opening-picture.ts')
+// Beside this file in the package's sources and in its build alike, each in its own language.
+const PAINTER = fileURLToPath(
+  new URL(`../engine/loader/opening-picture${extname(fileURLToPath(import.meta.url))}`, import.meta.url),
+)
 
 /** The painter as one function expression, made from the engine's own modules. */
 async function painterCode(target: string | string[] | false | undefined): Promise<string> {
