@@ -1,6 +1,6 @@
 import { extname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build, type Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 import type { Config } from '../engine/namespace.ts'
 import { openingPictureOf } from './opening-settings.ts'
 
@@ -9,17 +9,18 @@ const PAINTER = fileURLToPath(
   new URL(`../engine/loader/opening-picture${extname(fileURLToPath(import.meta.url))}`, import.meta.url),
 )
 
-/** The painter as one function expression, made from the engine's own modules. */
-async function painterCode(target: string | string[] | false | undefined): Promise<string> {
+type BuildOptions = Pick<ResolvedConfig['build'], 'target' | 'minify'>
+
+/** The painter as one function expression, made from the engine's own modules, built as the page is. */
+async function painterCode({ target, minify }: BuildOptions): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
     publicDir: false,
     build: {
       write: false,
-      // Readable names in start-up profiles (bench:startup-profile with UNMINIFIED=1).
-      minify: !process.env.UNMINIFIED,
-      target: target === undefined ? 'es2020' : target,
+      minify,
+      target,
       lib: { entry: PAINTER, formats: ['iife'], name: 'painter', fileName: 'painter' },
     },
   })
@@ -39,18 +40,18 @@ function scriptSafe(value: unknown): string {
  * configuration makes that frame another (its own loading scene, the WebGL renderer).
  */
 export function openingPicture(config: Config): Plugin {
-  let target: string | string[] | false | undefined
+  let options: BuildOptions = { target: 'es2020', minify: true }
   return {
     name: 'opening-picture',
     apply: 'build',
     configResolved(resolved) {
-      target = resolved.build.target
+      options = resolved.build
     },
     async transformIndexHtml() {
       const picture = await openingPictureOf(config)
       if (!picture) return []
       // The painter's own names stay inside the function; only the call runs at the page's top level.
-      const code = `(function(){${await painterCode(target)}\npainter.paintOpeningPicture(${scriptSafe(picture)})})()`
+      const code = `(function(){${await painterCode(options)}\npainter.paintOpeningPicture(${scriptSafe(picture)})})()`
       return [{ tag: 'script', children: code, injectTo: 'body-prepend' }]
     },
   }
