@@ -2,6 +2,8 @@
  * The parts of the game's page that the parts run takes out or changes one at a time, each on a
  * page of its own (see parts-run.ts). The page applies its part before the game draws anything.
  */
+
+import type { Scene } from 'three'
 import { game } from '../../packages/velmo/src/engine/core.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 
@@ -13,6 +15,7 @@ export const PARTS = {
   desynchronized: 'the 3D context asked for low latency (desynchronized)',
   'half size 3D': 'the 3D picture drawn at half the pixel size, stretched',
   '2D only': 'no 3D drawn at all',
+  'empty 3D': 'an empty 3D scene drawn and copied in each frame: the 3D surface without the models',
   'still background': 'the background picture does not turn',
   'no shards': 'exploding gems leave no shards',
   'opaque shards': 'the shards drawn opaque (so batched), not fading',
@@ -64,6 +67,16 @@ export function applyToClasses(part: Part): void {
       context.globalCompositeOperation = 'source-over'
       const { width, height } = context.canvas
       context.drawImage(surface as unknown as CanvasImageSource, 0, 0, width, height)
+    }
+  }
+  if (part === 'empty 3D') {
+    const renderScene = three._renderScene
+    let empty: Scene | null = null
+    three._renderScene = function (this: Three, _scene, camera, target) {
+      empty ??= new game.three.Scene()
+      renderScene.call(this, empty, camera, target)
+      // Copied in even so, as a picture with models is.
+      return true
     }
   }
   if (part === 'no shards') game.Sherd.prototype.init = () => undefined
