@@ -9,11 +9,10 @@ import {
   defineConfig,
   type Plugin,
 } from 'vite'
-import { openingPicture } from '../../packages/velmo/src/vite.ts'
+import { openingPicture, preloadAtStart } from '../../packages/velmo/src/vite.ts'
 import { bundleEngineUnits } from '../../tools/vite/bundle-engine-units.ts'
 import { compressedPreview } from '../../tools/vite/compressed-preview.ts'
 import { engineSource } from '../../tools/vite/engine-source.ts'
-import { preloadEntryImports } from '../../tools/vite/preload-entry-imports.ts'
 import { config } from './src/game/config.ts'
 
 const media = resolve(import.meta.dirname, 'media')
@@ -216,7 +215,7 @@ export default defineConfig({
     bundleEngineUnits(GAME_UNITS),
     leaveOutModules(),
     openingPicture(config),
-    preloadEntryImports(),
+    preloadAtStart(),
     copyMedia(),
     offline(),
     serveExamples(),

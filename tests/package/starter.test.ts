@@ -88,8 +88,18 @@ describe('A game made by the packed create command', { timeout: SLOW }, () => {
     expect(script).not.toBeNull()
     // The namespace's version text shows that the engine is in the bundle.
     expect(readFileSync(resolve(folder, 'dist', script![1]), 'utf8')).toContain('2.3.0dev')
-    // The engine's build plug-in wrote the script that paints the loading screen's first frame.
+    // The engine's build plug-ins wrote the script that paints the loading screen's first frame,
+    // and named every other file the game starts with (the game's, the engine modules' the bundler
+    // left out of the entry's) for the page's first round of requests.
     expect(page).toContain('painter.paintOpeningPicture(')
+    const preloaded = [
+      ...page.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[\w.-]+\.js)">/g),
+    ]
+    const files = readdirSync(resolve(folder, 'dist/assets')).filter((file) => file.endsWith('.js'))
+    expect([script![1], ...preloaded.map((link) => link[1])].sort()).toEqual(
+      files.map((file) => `assets/${file}`).sort(),
+    )
+    expect(files.length).toBeGreaterThan(2)
     expect(readdirSync(resolve(folder, 'dist/media')).sort()).toEqual(['chime.wav', 'star.png'])
   })
 
