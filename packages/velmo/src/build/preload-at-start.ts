@@ -57,19 +57,15 @@ function filesAtStart(bundle: OutputBundle, entry: OutputChunk, started: Set<str
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk')
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const loaded = new Set<string>([entry.fileName])
-  const inPage = (file: string) => {
-    if (loaded.has(file)) return
-    loaded.add(file)
-    for (const imported of byFile.get(file)?.imports ?? []) inPage(imported)
-  }
-  for (const imported of entry.imports) inPage(imported)
   const files: string[] = []
-  const add = (file: string) => {
+  // Each chunk once, with what it imports; only those the page does not load already are named.
+  const visit = (file: string, named: boolean) => {
     if (loaded.has(file)) return
     loaded.add(file)
-    files.push(file)
-    for (const imported of byFile.get(file)?.imports ?? []) add(imported)
+    if (named) files.push(file)
+    for (const imported of byFile.get(file)?.imports ?? []) visit(imported, named)
   }
-  for (const chunk of chunks) if (chunk.moduleIds.some((id) => started.has(id))) add(chunk.fileName)
+  for (const imported of entry.imports) visit(imported, false)
+  for (const chunk of chunks) if (chunk.moduleIds.some((id) => started.has(id))) visit(chunk.fileName, true)
   return files
 }

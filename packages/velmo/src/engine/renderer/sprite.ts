@@ -167,9 +167,9 @@ export class Sprite extends Container {
       drawPackedFrame(context, drawn, m, tx, ty, hires)
       return false
     }
-    const source = drawn.baseTexture.source as CanvasImageSource
-    // A texture of its whole picture draws without a source rectangle, which the context does faster.
     const picture = drawn.baseTexture
+    const source = picture.source as CanvasImageSource
+    // A texture of its whole picture draws without a source rectangle, which the context does faster.
     const whole =
       !rect && sx === 0 && sy === 0 && drawn.width === picture.width && drawn.height === picture.height
     // Unturned and unscaled: drawn at its place under the identity, which all such sprites share.
