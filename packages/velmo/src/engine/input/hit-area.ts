@@ -25,7 +25,7 @@ export function placeHitArea(item: Container, area: Rectangle | Circle): HitShap
   const { a, d, tx, ty } = item._worldTransform
   const left = bx === 0 ? tx : bx
   const top = by === 0 ? ty : by
-  const cos = item._cosCache
+  const cos = item._cos
   const sx = Math.abs(a / cos)
   const sy = Math.abs(d / cos)
   // 0 / 0 (an empty item with no anchor) counts as 0.

@@ -39,6 +39,22 @@ function markInteractiveStale(): void {
   if (game.input) game.input._needUpdate = true
 }
 
+/** The places in a container's `_numbers`: the transform's inputs first, then its results. */
+const INPUT_X = 0
+const INPUT_Y = 1
+const INPUT_ROTATION = 2
+const INPUT_SCALE_X = 3
+const INPUT_SCALE_Y = 4
+const INPUT_ANCHOR_X = 5
+const INPUT_ANCHOR_Y = 6
+const INPUT_SKEW_X = 7
+const INPUT_SKEW_Y = 8
+const INPUT_SIN = 9
+const INPUT_COS = 10
+const WORLD_ALPHA = 11
+const LAST_UPDATE = 12
+const NUMBERS = 13
+
 /** The last world version given out; each new one is larger, so none repeats. */
 let worldVersions = 0
 
@@ -78,25 +94,24 @@ export class Container extends Class {
   declare visible: boolean
   declare _cached: boolean
   declare _cachedSprite: Sprite | null
-  declare _cosCache: number
   declare _interactive: boolean
-  declare _lastTransformUpdate: number
   declare _localTransform: Matrix
   declare _parent: Container | null
-  declare _rotationCache: number
-  declare _sinCache: number
+  /**
+   * The transform update's numbers, at the places named above: what the matrices were last worked
+   * out from (the rotation, position, scale, anchor and skew, and the rotation's sine and cosine),
+   * the world alpha and the time of the update. They lie together beside the container, unboxed: a
+   * still one's update reads and writes them instead of a dozen numbers boxed apart and its matrix.
+   */
+  declare _numbers: Float64Array
   /** The own-content draw of this kind that keeps the sprites' record of the context state. */
   declare _trackedDraw: (context: CanvasRenderingContext2D, ...rest: any[]) => unknown
-  declare _worldAlpha: number
   declare _worldBounds: Rectangle
   declare _worldTransform: Matrix
   /** Changes whenever the world matrix is worked out or set; no two containers share one. */
   declare _worldVersion: number
   /** The parent's `_worldVersion` the world matrix was last worked out from; -1 for none. */
   declare _parentWorldVersion: number
-  /** The skew the world matrix was last worked out with; the local matrix holds the other inputs. */
-  declare _lastSkewX: number
-  declare _lastSkewY: number
 
   /** A press and release on this object within the click time. */
   declare click: PointerHandler
@@ -129,15 +144,10 @@ export class Container extends Class {
     this._localTransform = new Matrix()
     this._worldVersion = ++worldVersions
     this._parentWorldVersion = -1
-    this._lastSkewX = 0
-    this._lastSkewY = 0
-    // Written by every transform update: fields of its own from the start stay inside the object,
-    // where those added later go to a separate store.
-    this._worldAlpha = 1
-    this._lastTransformUpdate = -1
-    this._rotationCache = 0
-    this._sinCache = 0
-    this._cosCache = 1
+    this._numbers = new Float64Array(NUMBERS)
+    this._numbers[INPUT_COS] = 1
+    this._numbers[WORLD_ALPHA] = 1
+    this._numbers[LAST_UPDATE] = -1
     game.merge(this, properties)
     return undefined
   }
@@ -315,9 +325,9 @@ export class Container extends Class {
 
   /**
    * Local and world transform and world alpha, then the children's; a root keeps its own. The
-   * local matrix is worked out every time, which costs a few multiplications; the world matrix
-   * only when the local one, the skew or the parent's world matrix changed since the last time.
-   * The world alpha and the update time are set every time.
+   * matrices are worked out only when an input (rotation, position, scale, anchor, skew) or the
+   * parent's world matrix changed since the last time; the world alpha and the update time are set
+   * every time.
    */
   updateTransform(): void {
     const parent = this._parent
@@ -333,42 +343,52 @@ export class Container extends Class {
   /** The container's own part of `updateTransform`, under its parent: matrices, world alpha, time. */
   _updateOwnTransform(parent: Container): void {
     const rotation = this.rotation
-    let sin: number
-    let cos: number
-    if (rotation === this._rotationCache) {
-      sin = this._sinCache
-      cos = this._cosCache
-    } else {
-      turn(rotation)
-      sin = turned[0]
-      cos = turned[1]
-      this._rotationCache = rotation
-      this._sinCache = sin
-      this._cosCache = cos
-    }
     const { anchor, position, scale, skew } = this
+    const x = position.x
+    const y = position.y
+    const scaleX = scale.x
+    const scaleY = scale.y
+    const anchorX = anchor.x
+    const anchorY = anchor.y
     const skewX = skew.x
     const skewY = skew.y
-    const a = cos * scale.x
-    const b = sin * scale.x
-    const c = -sin * scale.y
-    const d = cos * scale.y
-    const tx = position.x - (anchor.x * a + anchor.y * c)
-    const ty = position.y - (anchor.x * b + anchor.y * d)
-    const local = this._localTransform
-    // The same local numbers under the same parent give the same world matrix: the comparison
-    // needs no copy of the inputs, and a sprite that moves pays only for the matrices themselves.
+    const last = this._numbers
+    // The same inputs under the same parent give the same matrices.
     if (
       parent._worldVersion !== this._parentWorldVersion ||
-      tx !== local.tx ||
-      ty !== local.ty ||
-      a !== local.a ||
-      b !== local.b ||
-      c !== local.c ||
-      d !== local.d ||
-      skewX !== this._lastSkewX ||
-      skewY !== this._lastSkewY
+      x !== last[INPUT_X] ||
+      y !== last[INPUT_Y] ||
+      rotation !== last[INPUT_ROTATION] ||
+      scaleX !== last[INPUT_SCALE_X] ||
+      scaleY !== last[INPUT_SCALE_Y] ||
+      anchorX !== last[INPUT_ANCHOR_X] ||
+      anchorY !== last[INPUT_ANCHOR_Y] ||
+      skewX !== last[INPUT_SKEW_X] ||
+      skewY !== last[INPUT_SKEW_Y]
     ) {
+      if (rotation !== last[INPUT_ROTATION]) {
+        turn(rotation)
+        last[INPUT_SIN] = turned[0]
+        last[INPUT_COS] = turned[1]
+        last[INPUT_ROTATION] = rotation
+      }
+      const sin = last[INPUT_SIN]
+      const cos = last[INPUT_COS]
+      last[INPUT_X] = x
+      last[INPUT_Y] = y
+      last[INPUT_SCALE_X] = scaleX
+      last[INPUT_SCALE_Y] = scaleY
+      last[INPUT_ANCHOR_X] = anchorX
+      last[INPUT_ANCHOR_Y] = anchorY
+      last[INPUT_SKEW_X] = skewX
+      last[INPUT_SKEW_Y] = skewY
+      const a = cos * scaleX
+      const b = sin * scaleX
+      const c = -sin * scaleY
+      const d = cos * scaleY
+      const tx = x - (anchorX * a + anchorY * c)
+      const ty = y - (anchorX * b + anchorY * d)
+      const local = this._localTransform
       local.a = a
       local.b = b
       local.c = c
@@ -389,13 +409,30 @@ export class Container extends Class {
         world.a += skewY * world.c
         world.b += skewY * world.d
       }
-      this._lastSkewX = skewX
-      this._lastSkewY = skewY
       this._parentWorldVersion = parent._worldVersion
       this._worldVersion = ++worldVersions
     }
-    this._worldAlpha = parent._worldAlpha * this.alpha
-    this._lastTransformUpdate = Timer.time
+    last[WORLD_ALPHA] = parent._numbers[WORLD_ALPHA] * this.alpha
+    last[LAST_UPDATE] = Timer.time
+  }
+
+  /** The opacity on the stage: its own times its parents'. */
+  get _worldAlpha(): number {
+    return this._numbers[WORLD_ALPHA]
+  }
+
+  set _worldAlpha(value: number) {
+    this._numbers[WORLD_ALPHA] = value
+  }
+
+  /** The timer's time at the last transform update. */
+  get _lastTransformUpdate(): number {
+    return this._numbers[LAST_UPDATE]
+  }
+
+  /** The cosine of the rotation the matrices were last worked out with. */
+  get _cos(): number {
+    return this._numbers[INPUT_COS]
   }
 
   /** The world matrix was set some other way: the next update works it out again, and the children's. */

@@ -94,7 +94,7 @@ export class TilingSprite extends Container {
 
   /** World x-scale: the world matrix's a without the rotation's cosine. */
   override get width(): number {
-    return (this._width * this._worldTransform.a) / this._cosCache
+    return (this._width * this._worldTransform.a) / this._cos
   }
 
   override set width(value: number) {
@@ -104,7 +104,7 @@ export class TilingSprite extends Container {
 
   /** The rectangle's height on the stage (its nominal height times the world y-scale). */
   override get height(): number {
-    return (this._height * this._worldTransform.d) / this._cosCache
+    return (this._height * this._worldTransform.d) / this._cos
   }
 
   /** A new nominal height; the picture is made again at the next transform update. */
@@ -159,8 +159,8 @@ export class TilingSprite extends Container {
     if (!texture?.baseTexture.loaded || !settleSize(texture) || !sprite) return
     const hires = game.scale
     const world = this._worldTransform
-    const scaleX = world.a / this._cosCache
-    const scaleY = world.d / this._cosCache
+    const scaleX = world.a / this._cos
+    const scaleY = world.d / this._cos
     const tileWidth = this.tw * hires
     const tileHeight = this.th * hires
     const areaWidth = this._width * hires
