@@ -161,7 +161,9 @@ host.random = seededRandom(SEED)
 
 const renderer = game.renderer as NonNullable<typeof game.renderer>
 const three = game.plugins.three as Three
-const limit = withLimit ? makeLimit(WIDTH * game.scale, HEIGHT * game.scale, game.Three.antialias) : null
+// The limit draws as the game's own 3D context does, multisampled or not.
+const antialias = !!three.webgl?.getContext().getContextAttributes()?.antialias
+const limit = withLimit ? makeLimit(WIDTH * game.scale, HEIGHT * game.scale, antialias) : null
 const recorder = recordingContext(canvas)
 const times: FrameTimes[] = []
 const displayFrames: DisplayFrames = { layers: [], copy: [], chosen: [] }

@@ -11,6 +11,7 @@ export const PARTS = {
   'as is': "the game as it runs, with the 3D plug-in's defaults (alike meshes batched)",
   'no batches': 'a draw call per mesh',
   'no antialias': 'the 3D context without multisampling',
+  multisampled: 'the 3D context multisampled even where WebGL runs on the CPU, which "auto" leaves out',
   'no depth buffer': 'the 3D context without a depth buffer',
   desynchronized: 'the 3D context asked for low latency (desynchronized)',
   'half size 3D': 'the 3D picture drawn at half the pixel size, stretched',
@@ -42,6 +43,7 @@ function changeWebGL(changes: WebGLContextAttributes): void {
 /** Before the game boots: what has to be in place before any context is made. */
 export function applyBeforeBoot(part: Part): void {
   if (part === 'no antialias') changeWebGL({ antialias: false })
+  if (part === 'multisampled') changeWebGL({ antialias: true })
   if (part === 'no depth buffer') changeWebGL({ depth: false })
   if (part === 'desynchronized') changeWebGL({ desynchronized: true })
 }

@@ -140,4 +140,26 @@ describe('The 3D plug-in in Chromium', () => {
     expect(probe).toEqual({ webgl: 'webgl2', supported: true })
     expect(errors, errors.join('\n')).toEqual([])
   })
+
+  // This Chromium draws WebGL with SwiftShader, on the CPU.
+  it.each([
+    ['true', '', true],
+    ['"auto"', '?antialias=auto', false],
+  ])(
+    'with antialias %s, multisamples the models here: %s, and draws them',
+    async (_, query, multisampled) => {
+      const { page, errors } = await session.newPage()
+      await page.goto(`${session.url}/tests/fixtures/three/stacking.html${query}`)
+      await page.waitForFunction(() => window.stacking?.frames > 3)
+      const drawn = await page.evaluate(() => {
+        const webgl = (window.stacking.game.plugins.three as Three).webgl
+        const gl = webgl?.getContext()
+        return { antialias: gl?.getContextAttributes()?.antialias, lost: gl?.isContextLost() }
+      })
+      expect(drawn).toEqual({ antialias: multisampled, lost: false })
+      const pixel = await screenshot(page)
+      for (const [what, x, y, colour] of UNDER_AND_OVER) expectColour(pixel(x, y), colour, what)
+      expect(errors, errors.join('\n')).toEqual([])
+    },
+  )
 })

@@ -70,6 +70,16 @@ describe('Gleamwick on the WebGL renderer in Chromium', () => {
     const { page, errors } = await session.newPage()
     await page.clock.install({ time: 0 })
     await page.clock.pauseAt(1000)
+    // The game smooths its models only on a GPU (antialias "auto"), and this Chromium draws WebGL
+    // on the CPU, so the references' models are not multisampled. The WebGL renderer's context,
+    // which its models share, is made so too: what differs then is the renderer.
+    await page.addInitScript(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext as (...args: unknown[]) => unknown
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: unknown, attributes) {
+        const plain = kind === 'webgl2' ? { ...(attributes as object), antialias: false } : attributes
+        return getContext.call(this, kind, plain)
+      } as typeof HTMLCanvasElement.prototype.getContext
+    })
     await page.goto(`${session.url}${GAME_PAGE}?webgl`)
     await page.evaluate(
       "import('/packages/velmo/src/engine/core.ts').then((core) => { window.game = core.game })",

@@ -31,6 +31,8 @@ export const config: Config = {
     antialias: true,
   },
   three: {
+    // Smooth gems on a GPU; where the browser draws WebGL on the CPU, smooth frames instead.
+    antialias: 'auto',
     debugMemory: true,
     debugRender: true,
   },

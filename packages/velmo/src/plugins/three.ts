@@ -10,6 +10,7 @@ import { loadedLibrary, type ThreeLibrary } from './three/deferred.ts'
 import type { Kit } from './three/kit.ts'
 import { getOBJ, loadModel } from './three/models.ts'
 import type { Picture } from './three/pictures.ts'
+import { drawsOnTheCPU } from './three/software-gpu.ts'
 
 declare module '../engine/namespace.ts' {
   interface Game {
@@ -46,8 +47,12 @@ export class Three extends Class {
   static debugMemory = false
   /** Show the draw calls and triangles of the 3D draw in the debug strip. */
   static debugRender = false
-  /** Smooth the models' edges. */
-  static antialias = true
+  /**
+   * Smooth the models' edges: true, false, or "auto", which smooths them unless the browser draws
+   * WebGL on the CPU (a GPU it does not trust, a virtual machine), where multisampling costs
+   * several times the models' pixels in every frame.
+   */
+  static antialias: boolean | 'auto' = true
   /**
    * Draw the visible meshes that share a geometry and draw alike (Phong materials with the same
    * settings; see-through ones may differ in colour and opacity) with one instanced draw call each: under a software GPU each draw call costs
@@ -83,15 +88,15 @@ export class Three extends Class {
     const library = loadedLibrary()
     if (!library) return
     this._webgl = null
-    const surface = game.host.graphics.createSurface(1, 1)
-    const gl = glContext(surface, 'webgl2', {
-      alpha: true,
-      antialias: Three.antialias,
-      depth: true,
-      stencil: false,
-      premultipliedAlpha: true,
-      preserveDrawingBuffer: false,
-    })
+    const wanted = Three.antialias
+    let surface = game.host.graphics.createSurface(1, 1)
+    let gl = contextOn(surface, wanted !== false)
+    // A context keeps the attributes it was made with: only a second one can go without.
+    if (gl && wanted === 'auto' && drawsOnTheCPU(gl)) {
+      gl.getExtension('WEBGL_lose_context')?.loseContext()
+      surface = game.host.graphics.createSurface(1, 1)
+      gl = contextOn(surface, false)
+    }
     if (!gl) return
     this._webgl = library.createRenderer(surface, gl)
     this._surface = surface
@@ -182,6 +187,18 @@ defaults(Three, {
 })
 
 pluginUnits.set('plugins/three/library', () => import('./three/library.ts'))
+
+/** The 3D renderer's context on its own surface: no stencil, no kept drawing buffer. */
+function contextOn(surface: Surface, antialias: boolean): WebGL2RenderingContext | null {
+  return glContext(surface, 'webgl2', {
+    alpha: true,
+    antialias,
+    depth: true,
+    stencil: false,
+    premultipliedAlpha: true,
+    preserveDrawingBuffer: false,
+  })
+}
 
 /** Renderers by whether their 2D context was asked to draw in software; asked once, not per frame. */
 const software = new WeakMap<Renderer, boolean>()
