@@ -8,7 +8,7 @@ import { game } from '../../packages/velmo/src/engine/core.ts'
 import type { Three } from '../../packages/velmo/src/plugins/three.ts'
 
 export const PARTS = {
-  'as is': "the game as it runs, with the 3D plug-in's defaults (alike meshes batched)",
+  'as is': 'the game as it runs: alike meshes batched, the models multisampled only on a GPU',
   'no batches': 'a draw call per mesh',
   'no antialias': 'the 3D context without multisampling',
   multisampled: 'the 3D context multisampled even where WebGL runs on the CPU, which "auto" leaves out',
