@@ -5,8 +5,8 @@ import { reachGame, useServedBuild } from './web-app.ts'
 
 declare global {
   interface Window {
-    /** ms from navigation at which each WebGL context was made. */
-    webglContexts: number[]
+    /** Each WebGL context made, and ms from navigation at which it was. */
+    webglContexts: { at: number; gl: WebGLRenderingContext }[]
     /** ms from navigation at which each audio context was made. */
     audioContexts: number[]
     /** ms from navigation of each write to the page's local storage. */
@@ -101,7 +101,8 @@ function recordWebGL(): void {
     ...rest: unknown[]
   ) {
     const context = (getContext as (...args: unknown[]) => unknown).call(this, kind, ...rest)
-    if (context && kind.includes('webgl')) window.webglContexts.push(performance.now())
+    if (context && kind.includes('webgl'))
+      window.webglContexts.push({ at: performance.now(), gl: context as WebGLRenderingContext })
     return context
   } as typeof getContext
 }
@@ -166,7 +167,8 @@ describe("The built game's start-up", () => {
     expect(Math.max(...fetched.map((script) => script.start))).toBeLessThan(
       Math.min(...fetched.map((script) => script.end)),
     )
-    expect((await page.evaluate(() => window.webglContexts)).filter((at) => at < drawn)).toEqual([])
+    const madeAt = await page.evaluate(() => window.webglContexts.map((made) => made.at))
+    expect(madeAt.filter((at) => at < drawn)).toEqual([])
     // Nothing that the first frame does not show is made or written before it, and the loader asks
     // for its files once that frame's callback has returned.
     const started = await page.evaluate(() => ({
@@ -183,8 +185,10 @@ describe("The built game's start-up", () => {
     expect(three).toHaveLength(1)
     // three.js comes with the loader's files, not before.
     expect(three[0].start).toBeGreaterThanOrEqual(loaderStart)
-    // One context, the 3D renderer's, made when the models were first drawn.
-    expect(await page.evaluate(() => window.webglContexts.length)).toBe(1)
+    // One context in use, the 3D renderer's, made when the models were first drawn. This Chromium
+    // draws WebGL on the CPU, so the plug-in let its first go to make one without multisampling.
+    const contexts = await page.evaluate(() => window.webglContexts.map((made) => made.gl.isContextLost()))
+    expect(contexts).toEqual([true, false])
     expect(errors).toEqual([])
     await context.close()
   }, 120_000)

@@ -143,17 +143,16 @@ describe('The 3D plug-in in Chromium', () => {
 
   // This Chromium draws WebGL with SwiftShader, on the CPU.
   it.each([
-    ['true', '', true],
-    ['"auto"', '?antialias=auto', false],
+    ['true', true, ''],
+    ['"auto"', false, '?antialias=auto'],
   ])(
-    'with antialias %s, multisamples the models here: %s, and draws them',
-    async (_, query, multisampled) => {
+    'with antialias %s, multisamples the models here (%s) and draws them',
+    async (_, multisampled, query) => {
       const { page, errors } = await session.newPage()
       await page.goto(`${session.url}/tests/fixtures/three/stacking.html${query}`)
       await page.waitForFunction(() => window.stacking?.frames > 3)
       const drawn = await page.evaluate(() => {
-        const webgl = (window.stacking.game.plugins.three as Three).webgl
-        const gl = webgl?.getContext()
+        const gl = (window.stacking.game.plugins.three as Three).webgl?.getContext()
         return { antialias: gl?.getContextAttributes()?.antialias, lost: gl?.isContextLost() }
       })
       expect(drawn).toEqual({ antialias: multisampled, lost: false })
@@ -161,5 +160,6 @@ describe('The 3D plug-in in Chromium', () => {
       for (const [what, x, y, colour] of UNDER_AND_OVER) expectColour(pixel(x, y), colour, what)
       expect(errors, errors.join('\n')).toEqual([])
     },
+    90_000,
   )
 })
