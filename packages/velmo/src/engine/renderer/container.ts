@@ -29,12 +29,12 @@ function canClip(mask: Container): mask is Container & ClippingMask {
   return typeof (mask as Partial<ClippingMask>)._renderMask === 'function'
 }
 
-/** Asks the pointer input to rebuild its list of interactive objects. */
 /** A child's box under its own transform, for the sprite kinds; other containers give their world box. */
 function localBox(child: Container): Rectangle {
   return child._getBounds(child._localTransform)
 }
 
+/** Asks the pointer input to rebuild its list of interactive objects. */
 function markInteractiveStale(): void {
   if (game.input) game.input._needUpdate = true
 }
@@ -95,7 +95,8 @@ export class Container extends Class {
   declare _cached: boolean
   declare _cachedSprite: Sprite | null
   declare _interactive: boolean
-  declare _localTransform: Matrix
+  /** The record `_localTransform` fills; none until it is first asked for. */
+  declare _local: Matrix | null
   declare _parent: Container | null
   /**
    * The transform update's numbers, at the places named above: what the matrices were last worked
@@ -141,10 +142,13 @@ export class Container extends Class {
     this.skew = new Vector()
     this._worldBounds = new Rectangle()
     this._worldTransform = new Matrix()
-    this._localTransform = new Matrix()
+    this._local = null
     this._worldVersion = ++worldVersions
     this._parentWorldVersion = -1
     this._numbers = new Float64Array(NUMBERS)
+    // Inputs that give the identity, the local matrix of a container not yet updated.
+    this._numbers[INPUT_SCALE_X] = 1
+    this._numbers[INPUT_SCALE_Y] = 1
     this._numbers[INPUT_COS] = 1
     this._numbers[WORLD_ALPHA] = 1
     this._numbers[LAST_UPDATE] = -1
@@ -388,13 +392,6 @@ export class Container extends Class {
       const d = cos * scaleY
       const tx = x - (anchorX * a + anchorY * c)
       const ty = y - (anchorX * b + anchorY * d)
-      const local = this._localTransform
-      local.a = a
-      local.b = b
-      local.c = c
-      local.d = d
-      local.tx = tx
-      local.ty = ty
       const p = parent._worldTransform
       const world = this._worldTransform
       world.a = a * p.a + b * p.c
@@ -428,6 +425,29 @@ export class Container extends Class {
   /** The timer's time at the last transform update. */
   get _lastTransformUpdate(): number {
     return this._numbers[LAST_UPDATE]
+  }
+
+  /**
+   * The local matrix of the last update, worked out from its numbers when asked for: only bounds
+   * read it, so the update does not store it. The record is the container's own, filled again by
+   * each read.
+   */
+  get _localTransform(): Matrix {
+    const numbers = this._numbers
+    const sin = numbers[INPUT_SIN]
+    const cos = numbers[INPUT_COS]
+    const scaleX = numbers[INPUT_SCALE_X]
+    const scaleY = numbers[INPUT_SCALE_Y]
+    const anchorX = numbers[INPUT_ANCHOR_X]
+    const anchorY = numbers[INPUT_ANCHOR_Y]
+    const local = (this._local ??= new Matrix())
+    local.a = cos * scaleX
+    local.b = sin * scaleX
+    local.c = -sin * scaleY
+    local.d = cos * scaleY
+    local.tx = numbers[INPUT_X] - (anchorX * local.a + anchorY * local.c)
+    local.ty = numbers[INPUT_Y] - (anchorX * local.b + anchorY * local.d)
+    return local
   }
 
   /** The cosine of the rotation the matrices were last worked out with. */
