@@ -328,8 +328,8 @@ export class Container extends Class {
   }
 
   /**
-   * Local and world transform and world alpha, then the children's; a root keeps its own. The
-   * matrices are worked out only when an input (rotation, position, scale, anchor, skew) or the
+   * World transform and world alpha, then the children's; a root keeps its own. The world
+   * matrix is worked out only when an input (rotation, position, scale, anchor, skew) or the
    * parent's world matrix changed since the last time; the world alpha and the update time are set
    * every time.
    */
@@ -386,6 +386,7 @@ export class Container extends Class {
       last[INPUT_ANCHOR_Y] = anchorY
       last[INPUT_SKEW_X] = skewX
       last[INPUT_SKEW_Y] = skewY
+      // The local matrix, as `_localTransform` works it out again; kept in registers, not stored.
       const a = cos * scaleX
       const b = sin * scaleX
       const c = -sin * scaleY
@@ -428,9 +429,9 @@ export class Container extends Class {
   }
 
   /**
-   * The local matrix of the last update, worked out from its numbers when asked for: only bounds
-   * read it, so the update does not store it. The record is the container's own, filled again by
-   * each read.
+   * The local matrix of the last update, worked out from its numbers when asked for, by the same
+   * steps as the update's: only bounds read it, so the update does not store it. The record is the
+   * container's own, filled again by each read.
    */
   get _localTransform(): Matrix {
     const numbers = this._numbers
